@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './scripts/chromium';
+
+const appPort = Number(process.env.APP_PORT ?? 8100);
+const standinPort = Number(process.env.STANDIN_PORT ?? 8090);
+export const standinBase = `http://localhost:${standinPort}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: process.env.CI_JSON }]] : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://localhost:${appPort}`,
+    locale: 'es-PE',
+    timezoneId: 'America/Lima',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs standin/main.ts`,
+      url: `${standinBase}/control/health`,
+      env: { STANDIN_PORT: String(standinPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort`,
+      url: `http://localhost:${appPort}/`,
+      env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
