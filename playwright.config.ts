@@ -7,6 +7,7 @@ export const standinBase = `http://localhost:${standinPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/e2e-artifacts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

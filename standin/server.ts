@@ -62,7 +62,13 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
         journal.length = 0;
         return sendJson(res, 200, { ok: true });
       }
-      journal.push({ method: req.method ?? 'GET', url, headers: req.headers, body: body.toString('utf8'), status: 404 });
+      journal.push({
+        method: req.method ?? 'GET',
+        url,
+        headers: req.headers,
+        body: body.toString('utf8'),
+        status: 404,
+      });
       sendJson(res, 404, { error: `no such endpoint: ${path}` });
     })();
   });

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Installs, builds, starts the stand-in services and serves the app. Ctrl-C stops both.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+scripts/setup.sh
+echo "==> building"
+npx vite build --logLevel warn
+
+export STANDIN_PORT=${STANDIN_PORT:-8090}
+export APP_PORT=${APP_PORT:-8100}
+node node_modules/tsx/dist/cli.mjs standin/main.ts &
+standin=$!
+trap 'kill $standin 2>/dev/null' EXIT INT TERM
+sleep 1
+kill -0 $standin 2>/dev/null || { echo "the stand-in services did not start" >&2; exit 1; }
+
+cat <<MSG
+
+  Zelmor is running:   http://localhost:${APP_PORT}
+  (open it with a phone viewport; the stand-in services answer on http://localhost:${STANDIN_PORT})
+  Demo account:        inspector / Zelmor2026
+
+MSG
+node node_modules/vite/bin/vite.js preview --port "$APP_PORT" --strictPort

@@ -1,0 +1,32 @@
+import { NetworkClient } from '../data/network/network-client';
+import type { AppConfig } from './app-config';
+import { HttpClient, InstanceNames } from './keys';
+import { NetworkModule } from './modules/network-module';
+import { serviceRegistry, type ServiceRegistry } from './service-registry';
+
+/** Fills the registry in its fixed order; each lookup below refers to a registration made above it. */
+export async function setupLocator(
+  config: AppConfig,
+  registry: ServiceRegistry = serviceRegistry,
+): Promise<void> {
+  registry.registerSingleton(
+    HttpClient,
+    NetworkModule.provideZelmorServiceHttp(config),
+    InstanceNames.ZelmorServiceHttp,
+  );
+  registry.registerSingleton(
+    HttpClient,
+    NetworkModule.provideMinioServiceHttp(config),
+    InstanceNames.MinioServiceHttp,
+  );
+  registry.registerSingleton(
+    NetworkClient,
+    new NetworkClient(registry.get(HttpClient, InstanceNames.ZelmorServiceHttp)),
+    InstanceNames.ZelmorServiceHttpClient,
+  );
+  registry.registerSingleton(
+    NetworkClient,
+    new NetworkClient(registry.get(HttpClient, InstanceNames.MinioServiceHttp)),
+    InstanceNames.MinioServiceHttpClient,
+  );
+}

@@ -1,0 +1,41 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/app/global.css';
+import { loadAppConfig } from './di/app-config';
+import { setupLocator } from './di/setup-locator';
+import { installTopLevelErrorHandler } from './di/top-level-errors';
+import { setPreferredOrientations } from './platform/orientation';
+import { App } from './ui/app/app';
+import { showStartFailurePage } from './ui/app/start-failure-page';
+import { devLog, errorText, setDevLogEnabled } from './utils/log/dev-log';
+
+// The browser's trust store decides TLS, and the map has no renderer choice, so those two steps of a
+// native start have no counterpart here.
+async function main(root: HTMLElement): Promise<void> {
+  const config = await loadAppConfig();
+  setDevLogEnabled(config.devLog);
+  setupIonicReact({ mode: 'md', experimentalCloseWatcher: true });
+  await setPreferredOrientations();
+  await setupLocator(config);
+  installTopLevelErrorHandler();
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  main(root).catch((error: unknown) => {
+    devLog(error instanceof Error && error.stack ? error.stack : '(no stack trace)');
+    devLog(errorText(error));
+    console.error(error);
+    showStartFailurePage(root, error);
+  });
+}

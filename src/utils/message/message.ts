@@ -1,0 +1,104 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { AppColor, cssColor, type Argb } from '../../constants/colors';
+import { noticeEnter, noticeLeave } from './notice-animation';
+
+/** Where a toast shows. */
+export enum Direction {
+  TOP = 'TOP',
+  BOTTOM = 'BOTTOM',
+  CENTER = 'CENTER',
+}
+
+export const directionText = (direction: Direction): string => `Direction.${direction}`;
+
+export const directionValues: Readonly<Record<Direction, 'top' | 'bottom' | 'middle'>> = {
+  [Direction.TOP]: 'top',
+  [Direction.BOTTOM]: 'bottom',
+  [Direction.CENTER]: 'middle',
+};
+
+export type ToastLength = 'short' | 'long';
+
+export interface ToastMessageOptions {
+  readonly text: string;
+  readonly position?: Direction | null;
+  readonly backgroundColor: Argb;
+  readonly textColor: Argb;
+  /** Seconds on platforms that honour it; the phone uses the length. */
+  readonly timeValue?: number;
+  readonly length: ToastLength;
+}
+
+const LENGTH_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+const NOTICE_MS = 3000;
+
+let currentToast: HTMLIonToastElement | undefined;
+
+function ensureToastElement(): void {
+  if (typeof customElements !== 'undefined' && !customElements.get('ion-toast')) defineToast();
+}
+
+/** The platform toast with the application's style (font size 16). */
+export async function showToastMessage(options: ToastMessageOptions): Promise<void> {
+  ensureToastElement();
+  const toast = await toastController.create({
+    message: options.text,
+    position: directionValues[options.position ?? Direction.BOTTOM],
+    duration: LENGTH_MS[options.length],
+    cssClass: 'zelmor-toast',
+  });
+  toast.style.setProperty('--background', cssColor(options.backgroundColor));
+  toast.style.setProperty('--color', cssColor(options.textColor));
+  currentToast = toast;
+  await toast.present();
+}
+
+async function cancelToast(): Promise<void> {
+  const toast = currentToast;
+  currentToast = undefined;
+  await toast?.dismiss().catch(() => undefined);
+}
+
+async function showNotice(message: string, success: boolean): Promise<void> {
+  ensureToastElement();
+  const notice = await toastController.create({
+    header: success ? 'Éxito' : 'Error',
+    message,
+    icon: success ? checkmarkCircleOutline : alertCircleOutline,
+    position: 'bottom',
+    duration: NOTICE_MS,
+    swipeGesture: 'vertical',
+    cssClass: ['zelmor-notice', success ? 'zelmor-notice-success' : 'zelmor-notice-error'],
+    enterAnimation: noticeEnter,
+    leaveAnimation: noticeLeave,
+  });
+  await notice.present();
+}
+
+export const Message = {
+  /** A notice titled "Éxito" (green check) or "Error" (red sign); nothing for an empty text. */
+  showMessage(message: string, success: boolean): void {
+    if (message === '') return;
+    // Scheduled like a post-frame callback: a reaction that calls it never waits on the overlay.
+    setTimeout(() => void showNotice(message, success), 0);
+  },
+
+  showErrorMessage(message: string): void {
+    Message.showMessage(message, false);
+  },
+
+  /** The one fixed toast; a second call replaces the first. */
+  async showToast(): Promise<void> {
+    await cancelToast();
+    await showToastMessage({
+      text: 'Active el permiso de ubicación manualmente',
+      position: Direction.BOTTOM,
+      backgroundColor: AppColor.primaryColor,
+      textColor: 0xffffffff,
+      timeValue: 30,
+      length: 'short',
+    });
+  },
+} as const;
