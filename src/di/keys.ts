@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { Platform } from '../platform/platform';
 import { token } from './service-registry';
 
 /** Both HTTP clients are registered under this one key, told apart by instance name. */
@@ -10,3 +11,6 @@ export const InstanceNames = {
   ZelmorServiceHttpClient: 'ZelmorServiceHttpClient',
   MinioServiceHttpClient: 'MinioServiceHttpClient',
 } as const;
+
+/** The device facilities (browser adapters, or fakes in tests). */
+export const PlatformServices = token<Platform>('Platform');

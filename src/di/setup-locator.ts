@@ -1,6 +1,7 @@
 import { NetworkClient } from '../data/network/network-client';
+import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
-import { HttpClient, InstanceNames } from './keys';
+import { HttpClient, InstanceNames, PlatformServices } from './keys';
 import { NetworkModule } from './modules/network-module';
 import { serviceRegistry, type ServiceRegistry } from './service-registry';
 
@@ -8,7 +9,11 @@ import { serviceRegistry, type ServiceRegistry } from './service-registry';
 export async function setupLocator(
   config: AppConfig,
   registry: ServiceRegistry = serviceRegistry,
+  platform: Platform = createBrowserPlatform(),
 ): Promise<void> {
+  registry.registerSingleton(PlatformServices, platform);
+  // Dictation relies on this having been made once; whether recognition is available is not used here.
+  await platform.speech.initialize();
   registry.registerSingleton(
     HttpClient,
     NetworkModule.provideZelmorServiceHttp(config),

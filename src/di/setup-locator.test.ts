@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fake-platform';
+import type { AppConfig } from './app-config';
+import { PlatformServices } from './keys';
+import { ServiceRegistry } from './service-registry';
+import { setupLocator } from './setup-locator';
+
+const config: AppConfig = {
+  serviceBase: 'http://localhost:1/svc',
+  fileBase: 'http://localhost:1/files',
+  socketBase: 'ws://localhost:1/ws',
+  tileSource: null,
+  devLog: false,
+};
+
+describe('setupLocator', () => {
+  it('initialises speech recognition once, also where it is unavailable, and hands out the platform', async () => {
+    const platform = createFakePlatform();
+    platform.speech.available = false;
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, platform);
+    expect(platform.speech.initialized).toBe(1);
+    expect(registry.get(PlatformServices)).toBe(platform);
+  });
+});

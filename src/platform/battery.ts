@@ -1,0 +1,28 @@
+export interface Battery {
+  /** Charge in whole percent, 0 to 100. */
+  batteryLevel(): Promise<number>;
+}
+
+interface BatteryManagerLike {
+  readonly level: number;
+}
+
+type BatteryNavigator = Navigator & { getBattery?: () => Promise<BatteryManagerLike> };
+
+/** Where the browser hides the level (Firefox, Safari) the device reads as full, not as empty. */
+export const UNKNOWN_BATTERY_LEVEL = 100;
+
+export class BrowserBattery implements Battery {
+  async batteryLevel(): Promise<number> {
+    try {
+      const nav = typeof navigator !== 'undefined' ? (navigator as BatteryNavigator) : undefined;
+      if (!nav?.getBattery) return UNKNOWN_BATTERY_LEVEL;
+      const { level } = await nav.getBattery();
+      return Number.isFinite(level)
+        ? Math.min(100, Math.max(0, Math.round(level * 100)))
+        : UNKNOWN_BATTERY_LEVEL;
+    } catch {
+      return UNKNOWN_BATTERY_LEVEL;
+    }
+  }
+}
