@@ -1,15 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { BusFeed } from './bus-feed';
+import { RequestError } from './checks';
+import { handleControl } from './control-api';
+import type { FaultSpec, JournalEntry, JsonValue, MultipartSummary } from './control-types';
+import { summarise, type Answer, type Endpoint, type ParsedForm, type World } from './endpoint';
+import { damageAnswer, FaultTable, refusalAnswer } from './faults';
+import { FILE_ENDPOINTS } from './file-storage';
+import { FileStore, seedFiles } from './file-store';
+import { seedData, type DemoData } from './fixture';
+import { BodyTooLarge, CORS_HEADERS, readBody, sendJson, sendText, sleep } from './http-util';
+import { parseMultipart } from './multipart';
+import { SERVICE_ENDPOINTS } from './service-api';
 
-/** One request as it arrived, raw address and body, for tests that check what the app sent. */
-export interface JournalEntry {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  readonly body: string;
-  readonly status: number;
-  readonly note?: string;
-}
+export type { JournalEntry } from './control-types';
+export { sendJson } from './http-util';
 
 export interface StandinOptions {
   readonly port: number;
@@ -23,55 +28,202 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET,POST,PUT,OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
-} as const;
+const PREFIXES = { '/svc': SERVICE_ENDPOINTS, '/files': FILE_ENDPOINTS } as const;
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(value));
+function endpointTable(): Map<string, Endpoint> {
+  const table = new Map<string, Endpoint>();
+  for (const list of Object.values(PREFIXES)) for (const e of list) table.set(e.path, e);
+  return table;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+const MALFORMED_JSON: Record<string, string> = {
+  result: '{"codResultado":1,"desResultado":"Operación correcta"',
+  validity: '{"isValid":true,"content":[{"cod',
+  routes: '{"content":[{"codRuta":7,"nomRuta":',
+  image: '{"message":',
+};
 
 export function startStandin(options: StandinOptions): Promise<RunningStandin> {
+  const endpoints = endpointTable();
   const journal: JournalEntry[] = [];
+  const faults = new FaultTable();
+  const files = new FileStore();
+  let data: DemoData = seedData(new Date());
+  let seq = 1;
+  const feed = new BusFeed(() => data);
+
+  const reset = (): void => {
+    const now = new Date();
+    data = seedData(now);
+    files.clear();
+    seedFiles(files, data, now);
+    journal.length = 0;
+    faults.clear();
+    feed.reset();
+  };
+  reset();
+
+  const record = (
+    req: IncomingMessage,
+    endpoint: string,
+    body: string,
+    status: number,
+    extra: { reason?: string; fault?: string; multipart?: MultipartSummary } = {},
+  ): void => {
+    journal.push({
+      seq: seq++,
+      at: new Date().toISOString(),
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+      endpoint,
+      headers: { ...req.headers },
+      body,
+      status,
+      ...extra,
+    });
+  };
+
+  const writeAnswer = (res: ServerResponse, answer: Answer): void => {
+    if (answer.kind === 'json') return sendJson(res, answer.status, answer.value);
+    res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers });
+    res.end(answer.bytes);
+  };
+
+  async function serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    endpointPath: string,
+    raw: Buffer,
+  ): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const endpoint = endpoints.get(endpointPath);
+    const contentType = req.headers['content-type'] ?? '';
+    const isMultipart = /^multipart\/form-data\b/i.test(contentType);
+    const bodyText = isMultipart ? '' : raw.toString('utf8');
+    if (!endpoint || endpoint.method !== req.method) {
+      const reason = endpoint
+        ? `${endpointPath} answers ${endpoint.method} only`
+        : `no such endpoint: ${endpointPath}`;
+      record(req, endpointPath, bodyText, 404, { reason });
+      return sendJson(res, 404, { error: reason });
+    }
+    let form: ParsedForm | undefined;
+    let multipart: MultipartSummary | undefined;
+    let work: (world: World) => Answer;
+    try {
+      if (endpoint.multipart && !isMultipart)
+        throw new RequestError(
+          `body: expected the content type multipart/form-data, got ${contentType || 'none'}`,
+        );
+      if (isMultipart) {
+        form = await parseMultipart(req.headers, raw);
+        multipart = summarise(form);
+      }
+      work = endpoint.prepare({
+        method: req.method,
+        search: url.searchParams,
+        body: bodyText,
+        headers: req.headers,
+        form,
+      });
+    } catch (err) {
+      if (!(err instanceof RequestError)) throw err;
+      record(req, endpointPath, bodyText, 400, { reason: err.message, multipart });
+      return sendJson(res, 400, { error: err.message });
+    }
+
+    const fault: FaultSpec | undefined = faults.take(endpointPath);
+    const extra = { multipart, ...(fault ? { fault: fault.kind } : {}) };
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    const host = req.headers.host ?? `localhost:${String((req.socket.address() as AddressInfo).port)}`;
+    const world: World = { data, files, fileBase: `http://${host}/files`, now: new Date() };
+
+    switch (fault?.kind) {
+      case 'drop':
+        record(req, endpointPath, bodyText, 0, extra);
+        req.socket.destroy();
+        return;
+      case 'status500': {
+        const status = fault.status ?? 500;
+        const body = fault.body ?? JSON.stringify({ message: 'Error interno del servidor' });
+        record(req, endpointPath, bodyText, status, extra);
+        return sendText(res, status, body, 'application/json; charset=utf-8');
+      }
+      case 'text': {
+        const status = fault.status ?? 200;
+        record(req, endpointPath, bodyText, status, extra);
+        return sendText(res, status, fault.body ?? 'Servicio no disponible', 'text/plain; charset=utf-8');
+      }
+      case 'malformedJson':
+        record(req, endpointPath, bodyText, 200, extra);
+        return sendText(
+          res,
+          200,
+          fault.body ?? MALFORMED_JSON[endpoint.envelope] ?? '{',
+          'application/json; charset=utf-8',
+        );
+      case 'code0':
+      case 'code2':
+      case 'invalid':
+        record(req, endpointPath, bodyText, 200, extra);
+        return sendJson(res, 200, refusalAnswer(fault, endpoint.envelope, endpoint.requiredOnRefusal ?? {}));
+      default:
+        break;
+    }
+    let answer = work(world);
+    if ((fault?.kind === 'missingKey' || fault?.kind === 'wrongType') && answer.kind === 'json')
+      answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
+    record(req, endpointPath, bodyText, answer.status, extra);
+    writeAnswer(res, answer);
+  }
+
   const server = createServer((req, res) => {
     void (async () => {
-      const body = await readBody(req);
-      const url = req.url ?? '/';
-      const path = url.split('?')[0] ?? '/';
+      const url = new URL(req.url ?? '/', 'http://standin');
+      const path = url.pathname;
+      let raw: Buffer;
+      try {
+        raw = await readBody(req);
+      } catch (err) {
+        const status = err instanceof BodyTooLarge ? 413 : 400;
+        const reason = err instanceof Error ? err.message : String(err);
+        record(req, path, '', status, { reason });
+        return sendJson(res, status, { error: reason });
+      }
+      if (path.startsWith('/control/') && req.method !== 'OPTIONS')
+        return handleControl(
+          { journal, faults, feed, endpoints, reset },
+          req,
+          res,
+          path,
+          url.searchParams,
+          raw.toString('utf8'),
+        );
+      for (const [prefix] of Object.entries(PREFIXES)) {
+        if (!path.startsWith(`${prefix}/`)) continue;
+        const endpointPath = path.slice(prefix.length);
+        if (req.method === 'OPTIONS') {
+          record(req, endpointPath, '', 204);
+          res.writeHead(204, CORS_HEADERS);
+          res.end();
+          return;
+        }
+        return serve(req, res, endpointPath, raw);
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();
         return;
       }
-      if (path === '/control/health') return sendJson(res, 200, { ok: true });
-      if (path === '/control/journal') return sendJson(res, 200, journal);
-      if (path === '/control/reset' && req.method === 'POST') {
-        journal.length = 0;
-        return sendJson(res, 200, { ok: true });
-      }
-      journal.push({
-        method: req.method ?? 'GET',
-        url,
-        headers: req.headers,
-        body: body.toString('utf8'),
-        status: 404,
-      });
-      sendJson(res, 404, { error: `no such endpoint: ${path}` });
-    })();
+      sendJson(res, 404, { error: `no such path: ${path}` });
+    })().catch((err: unknown) => {
+      console.error('stand-in services: request failed', err);
+      if (!res.headersSent) sendJson(res, 500, { error: 'stand-in failure' });
+      else res.destroy();
+    });
   });
+  server.on('upgrade', (req, socket, head) => feed.handleUpgrade(req, socket, head));
+
   return new Promise((resolve, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
       reject(
@@ -86,7 +238,12 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
         port,
         base: `http://localhost:${port}`,
         server,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            feed.closeAll();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });
