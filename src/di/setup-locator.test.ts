@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocationStore } from '../core/stores/location/location-store';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import type { AppConfig } from './app-config';
 import { PlatformServices } from './keys';
@@ -21,5 +22,18 @@ describe('setupLocator', () => {
     await setupLocator(config, registry, platform);
     expect(platform.speech.initialized).toBe(1);
     expect(registry.get(PlatformServices)).toBe(platform);
+  });
+
+  it('builds the location store lazily over the registered platform, afresh after a reset', async () => {
+    const platform = createFakePlatform();
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, platform);
+    expect(platform.permissions.requests).toEqual([]);
+    const store = registry.get(LocationStore);
+    expect(registry.get(LocationStore)).toBe(store);
+    await store.initLocationStream();
+    await registry.resetLazySingleton(LocationStore, (s) => s.logout());
+    expect(platform.geolocation.positionWatches.size).toBe(0);
+    expect(registry.get(LocationStore)).not.toBe(store);
   });
 });

@@ -1,3 +1,4 @@
+import { LocationStore } from '../core/stores/location/location-store';
 import { NetworkClient } from '../data/network/network-client';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
@@ -34,4 +35,5 @@ export async function setupLocator(
     new NetworkClient(registry.get(HttpClient, InstanceNames.MinioServiceHttp)),
     InstanceNames.MinioServiceHttpClient,
   );
+  registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
 }

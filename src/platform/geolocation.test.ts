@@ -1,52 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedNavigatorGeolocation } from './fakes/scripted-navigator-geolocation';
 import { BrowserGeolocation, SERVICE_OFF_AFTER_MS, type LocationServiceStatus } from './geolocation';
 
-type Success = (position: GeolocationPosition) => void;
-type Failure = (error: GeolocationPositionError) => void;
-
-/** A stand-in for navigator.geolocation whose watches the test drives. */
-class ScriptedGeolocation {
-  private nextId = 1;
-  readonly watches = new Map<number, { ok: Success; fail: Failure }>();
-  watchPosition(ok: Success, fail: Failure): number {
-    const id = this.nextId++;
-    this.watches.set(id, { ok, fail });
-    return id;
-  }
-  clearWatch(id: number): void {
-    this.watches.delete(id);
-  }
-  getCurrentPosition(): void {}
-  fix(latitude: number, longitude: number): void {
-    const position = {
-      coords: {
-        latitude,
-        longitude,
-        accuracy: 3,
-        altitude: null,
-        altitudeAccuracy: null,
-        heading: null,
-        speed: null,
-      },
-      timestamp: 1,
-    } as GeolocationPosition;
-    for (const watch of [...this.watches.values()]) watch.ok(position);
-  }
-  fail(code: number): void {
-    const error = { code, message: `code ${code}` } as GeolocationPositionError;
-    for (const watch of [...this.watches.values()]) watch.fail(error);
-  }
-}
-
 describe('BrowserGeolocation service status', () => {
-  let scripted: ScriptedGeolocation;
+  let scripted: ScriptedNavigatorGeolocation;
   let geo: BrowserGeolocation;
   let statuses: LocationServiceStatus[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    scripted = new ScriptedGeolocation();
-    geo = new BrowserGeolocation(scripted as unknown as globalThis.Geolocation);
+    scripted = new ScriptedNavigatorGeolocation();
+    geo = new BrowserGeolocation(scripted.asGeolocation());
     statuses = [];
     geo.watchServiceStatus((status) => statuses.push(status));
   });
