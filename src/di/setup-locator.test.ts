@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocationStore } from '../core/stores/location/location-store';
+import { MinioApi } from '../data/network/apis/minio/minio-api';
+import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
+import { NetworkClient } from '../data/network/network-client';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import type { AppConfig } from './app-config';
-import { PlatformServices } from './keys';
+import { InstanceNames, PlatformServices } from './keys';
 import { ServiceRegistry } from './service-registry';
 import { setupLocator } from './setup-locator';
 
@@ -35,5 +38,18 @@ describe('setupLocator', () => {
     await registry.resetLazySingleton(LocationStore, (s) => s.logout());
     expect(platform.geolocation.positionWatches.size).toBe(0);
     expect(registry.get(LocationStore)).not.toBe(store);
+  });
+
+  it('builds each service client over its own network client', async () => {
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, createFakePlatform());
+    expect(registry.get(ZelmorApi).client).toBe(
+      registry.get(NetworkClient, InstanceNames.ZelmorServiceHttpClient),
+    );
+    expect(registry.get(MinioApi).client).toBe(
+      registry.get(NetworkClient, InstanceNames.MinioServiceHttpClient),
+    );
+    expect(registry.get(ZelmorApi).client.http.defaults.baseURL).toBe(config.serviceBase);
+    expect(registry.get(MinioApi).client.http.defaults.baseURL).toBe(config.fileBase);
   });
 });

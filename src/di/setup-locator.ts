@@ -1,4 +1,6 @@
 import { LocationStore } from '../core/stores/location/location-store';
+import { MinioApi } from '../data/network/apis/minio/minio-api';
+import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
 import { NetworkClient } from '../data/network/network-client';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
@@ -34,6 +36,14 @@ export async function setupLocator(
     NetworkClient,
     new NetworkClient(registry.get(HttpClient, InstanceNames.MinioServiceHttp)),
     InstanceNames.MinioServiceHttpClient,
+  );
+  registry.registerSingleton(
+    ZelmorApi,
+    new ZelmorApi(registry.get(NetworkClient, InstanceNames.ZelmorServiceHttpClient)),
+  );
+  registry.registerSingleton(
+    MinioApi,
+    new MinioApi(registry.get(NetworkClient, InstanceNames.MinioServiceHttpClient)),
   );
   registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
 }

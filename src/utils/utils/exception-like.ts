@@ -1,4 +1,4 @@
-/** What `Utils.getErrorMessage` reads of an exception element of a validity envelope. */
+/** What `Utils.getErrorMessage` reads of an exception element of a validity envelope (none is null). */
 export interface ExceptionElementLike {
-  readonly description: string;
+  readonly description: string | null;
 }

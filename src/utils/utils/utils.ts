@@ -42,6 +42,6 @@ export const Utils = {
 
   /** The first exception's description, if any. */
   getErrorMessage(exceptions: readonly ExceptionElementLike[] | null | undefined): string | undefined {
-    return exceptions?.[0]?.description;
+    return exceptions?.[0]?.description ?? undefined;
   },
 } as const;
