@@ -1,3 +1,4 @@
+import { ApproachStore } from '../core/stores/approach/approach-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
@@ -46,4 +47,5 @@ export async function setupLocator(
     new MinioApi(registry.get(NetworkClient, InstanceNames.MinioServiceHttpClient)),
   );
   registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
+  registry.registerFactory(ApproachStore, () => new ApproachStore());
 }

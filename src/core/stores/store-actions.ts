@@ -1,8 +1,23 @@
-import { action } from 'mobx';
+import { action, flow } from 'mobx';
 import { devLog, errorText } from '../../utils/log/dev-log';
 
 /** The text every store shows when a request fails in a way the service did not explain. */
 export const GENERIC_ERROR_TEXT = 'Algo ocurrió, vuelva a intentarlo :(';
+
+/**
+ * Runs an awaited action as a MobX flow: every stretch between two waits is one batch, the first one at
+ * once (so a guard at its top sees a request started just before). `name` is the debugging name.
+ */
+export function runFlow<R>(name: string, steps: Generator<Promise<unknown>, R, unknown>): Promise<R> {
+  const named = {
+    *[name](): Generator<Promise<unknown>, R, unknown> {
+      return yield* steps;
+    },
+  };
+  const run = named[name];
+  if (!run) throw new Error(name);
+  return flow(run)();
+}
 
 /**
  * Lets a `flow` generator wait for a promise with its result typed: `const answer = yield* awaitIn(p)`.
@@ -21,10 +36,16 @@ export interface RequestSteps<T> {
 }
 
 /**
- * The continuations of a load: each runs as its own batch once the request settles, and nothing escapes
- * them. The caller returns right after, without waiting.
+ * Starts a load's request and attaches its continuations: each runs as its own batch once the request
+ * settles, and nothing escapes them. The caller returns right after, without waiting.
  */
-export function followRequest<T>(name: string, request: Promise<T>, steps: RequestSteps<T>): void {
+export function followRequest<T>(name: string, start: () => Promise<T>, steps: RequestSteps<T>): void {
+  let request: Promise<T>;
+  try {
+    request = start();
+  } catch (error) {
+    request = Promise.reject(error);
+  }
   request
     .then(action(`${name}.answer`, steps.answer))
     .catch(action(`${name}.failure`, steps.failure))
