@@ -1,9 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import type { Platform } from '../platform/platform';
+import type { PreferencesStore } from '../platform/preferences-store';
 import { token } from './service-registry';
 
 /** Both HTTP clients are registered under this one key, told apart by instance name. */
 export const HttpClient = token<AxiosInstance>('HttpClient');
+
+/** The device's key-value preferences, loaded once at start-up. */
+export const Preferences = token<PreferencesStore>('PreferencesStore');
 
 export const InstanceNames = {
   ZelmorServiceHttp: 'ZelmorServiceHttp',

@@ -4,8 +4,11 @@ import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
 import { NetworkClient } from '../data/network/network-client';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
+import { createMemoryLocal } from '../test/memory-local';
 import type { AppConfig } from './app-config';
-import { InstanceNames, PlatformServices } from './keys';
+import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
+import { MemoryPreferences } from '../platform/fakes/memory-preferences';
+import { InstanceNames, PlatformServices, Preferences } from './keys';
 import { ServiceRegistry } from './service-registry';
 import { setupLocator } from './setup-locator';
 
@@ -22,7 +25,7 @@ describe('setupLocator', () => {
     const platform = createFakePlatform();
     platform.speech.available = false;
     const registry = new ServiceRegistry();
-    await setupLocator(config, registry, platform);
+    await setupLocator(config, registry, platform, createMemoryLocal());
     expect(platform.speech.initialized).toBe(1);
     expect(registry.get(PlatformServices)).toBe(platform);
   });
@@ -30,7 +33,7 @@ describe('setupLocator', () => {
   it('builds the location store lazily over the registered platform, afresh after a reset', async () => {
     const platform = createFakePlatform();
     const registry = new ServiceRegistry();
-    await setupLocator(config, registry, platform);
+    await setupLocator(config, registry, platform, createMemoryLocal());
     expect(platform.permissions.requests).toEqual([]);
     const store = registry.get(LocationStore);
     expect(registry.get(LocationStore)).toBe(store);
@@ -42,7 +45,7 @@ describe('setupLocator', () => {
 
   it('builds each service client over its own network client', async () => {
     const registry = new ServiceRegistry();
-    await setupLocator(config, registry, createFakePlatform());
+    await setupLocator(config, registry, createFakePlatform(), createMemoryLocal());
     expect(registry.get(ZelmorApi).client).toBe(
       registry.get(NetworkClient, InstanceNames.ZelmorServiceHttpClient),
     );
@@ -51,5 +54,13 @@ describe('setupLocator', () => {
     );
     expect(registry.get(ZelmorApi).client.http.defaults.baseURL).toBe(config.serviceBase);
     expect(registry.get(MinioApi).client.http.defaults.baseURL).toBe(config.fileBase);
+  });
+
+  it('builds the preferences helper over the loaded preferences store', async () => {
+    const preferences = new MemoryPreferences({ is_dark_mode: true });
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, createFakePlatform(), createMemoryLocal(preferences));
+    expect(registry.get(Preferences)).toBe(preferences);
+    expect(registry.get(SharedPreferenceHelper).isDarkMode()).toBe(true);
   });
 });

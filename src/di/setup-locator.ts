@@ -2,10 +2,12 @@ import { ApproachStore } from '../core/stores/approach/approach-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
+import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
 import { NetworkClient } from '../data/network/network-client';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
-import { HttpClient, InstanceNames, PlatformServices } from './keys';
+import { HttpClient, InstanceNames, PlatformServices, Preferences } from './keys';
+import { LocalModule, type LocalProviders } from './modules/local-module';
 import { NetworkModule } from './modules/network-module';
 import { serviceRegistry, type ServiceRegistry } from './service-registry';
 
@@ -14,10 +16,16 @@ export async function setupLocator(
   config: AppConfig,
   registry: ServiceRegistry = serviceRegistry,
   platform: Platform = createBrowserPlatform(),
+  local: LocalProviders = LocalModule,
 ): Promise<void> {
   registry.registerSingleton(PlatformServices, platform);
   // Dictation relies on this having been made once; whether recognition is available is not used here.
   await platform.speech.initialize();
+  registry.registerSingletonAsync(Preferences, () => local.providePreferences());
+  registry.registerSingleton(
+    SharedPreferenceHelper,
+    new SharedPreferenceHelper(await registry.getAsync(Preferences)),
+  );
   registry.registerSingleton(
     HttpClient,
     NetworkModule.provideZelmorServiceHttp(config),
