@@ -1,0 +1,104 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Repository } from '../../../data/repository/repository';
+import { awaitIn, runFlow } from '../store-actions';
+import { storeText } from '../store-text';
+
+/** Fingerprint access is switched off at this many failed attempts. */
+export const FINGERPRINT_ATTEMPTS = 3;
+
+/** Automatic and fingerprint login, and the failed fingerprint attempts since the store was made. */
+export class SettingStore {
+  loading = false;
+  success = false;
+  canFingerprint = false;
+  automaticLogin = true;
+  errorAmount = 0;
+
+  constructor(private readonly repository: Repository) {
+    makeObservable(
+      this,
+      {
+        loading: observable,
+        success: observable,
+        canFingerprint: observable,
+        automaticLogin: observable,
+        errorAmount: observable,
+      },
+      { name: '_SettingStore' },
+    );
+    this.setupValidations();
+    runInAction(() => {
+      this.canFingerprint = repository.isFingerprintAuth();
+      this.automaticLogin = repository.isAutomaticLogin();
+    });
+  }
+
+  setupValidations(): void {}
+
+  /** A failed preference write reaches the caller; `loading` drops back either way. */
+  changeAutomaticLogin(value: boolean): Promise<void> {
+    return runFlow(
+      '_SettingStore.changeAutomaticLogin',
+      this.change(
+        () => (this.automaticLogin = value),
+        () => this.repository.changeAutomaticLogin(value),
+      ),
+    );
+  }
+
+  changeFingerprintAuth(value: boolean): Promise<void> {
+    return runFlow(
+      '_SettingStore.changeFingerprintAuth',
+      this.change(
+        () => (this.canFingerprint = value),
+        () => this.repository.changeFingerprintAuth(value),
+      ),
+    );
+  }
+
+  /** Counts one failed fingerprint attempt; true once fingerprint login has been switched off by it. */
+  isFraudFingerprintAuth(): Promise<boolean> {
+    return runFlow('_SettingStore.isFraudFingerprintAuth', this.countFailure());
+  }
+
+  /** The disposer of logout: the next inspector starts with neither login mode. */
+  logout(): Promise<void> {
+    return runFlow('_SettingStore.logout', this.switchBothOff());
+  }
+
+  private *change(
+    apply: () => void,
+    persist: () => Promise<boolean>,
+  ): Generator<Promise<unknown>, void, unknown> {
+    this.loading = true;
+    try {
+      apply();
+      yield* awaitIn(persist());
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private *countFailure(): Generator<Promise<unknown>, boolean, unknown> {
+    this.errorAmount += 1;
+    if (this.errorAmount < FINGERPRINT_ATTEMPTS) return false;
+    this.canFingerprint = false;
+    yield* awaitIn(this.repository.changeFingerprintAuth(false));
+    return true;
+  }
+
+  private *switchBothOff(): Generator<Promise<unknown>, void, unknown> {
+    yield* awaitIn(this.repository.changeFingerprintAuth(false));
+    yield* awaitIn(this.repository.changeAutomaticLogin(false));
+  }
+
+  toString(): string {
+    return storeText([
+      ['loading', this.loading],
+      ['success', this.success],
+      ['canFingerprint', this.canFingerprint],
+      ['automaticLogin', this.automaticLogin],
+      ['errorAmount', this.errorAmount],
+    ]);
+  }
+}

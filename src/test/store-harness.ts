@@ -1,0 +1,80 @@
+import { beforeEach } from 'vitest';
+import type { StandinControl } from '../../standin/control-client';
+import { startStandinForTests } from '../../standin/test-support';
+import type { AppConfig } from '../di/app-config';
+import { NetworkModule } from '../di/modules/network-module';
+import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
+import { MinioApi } from '../data/network/apis/minio/minio-api';
+import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
+import { NetworkClient } from '../data/network/network-client';
+import { Repository } from '../data/repository/repository';
+import type { SessionDatabase } from '../data/repository/session-database';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
+import { MemoryPreferences } from '../platform/fakes/memory-preferences';
+
+export interface StoreHarness {
+  /** A new Repository for every test: the stand-in's services, preferences in memory. */
+  readonly repository: Repository;
+  readonly preferences: MemoryPreferences;
+  readonly platform: FakePlatform;
+  readonly control: StandinControl;
+}
+
+// Stores that never read the session table are built over this one.
+const noDatabase: SessionDatabase = {
+  sesionDao: {
+    insert: () => Promise.reject(new Error('this test has no session database')),
+    getLast: () => Promise.reject(new Error('this test has no session database')),
+  },
+};
+
+/**
+ * Builds the stores' real Repository for each test of a file: over a stand-in started for the file (reset
+ * before each test), or, with `standin: false`, over services that nobody may call.
+ */
+export function storeHarness(options: { readonly standin?: boolean } = {}): StoreHarness {
+  const standin = options.standin === false ? undefined : startStandinForTests();
+  let current: { repository: Repository; preferences: MemoryPreferences; platform: FakePlatform } | undefined;
+
+  beforeEach(() => {
+    const base = standin?.base ?? 'http://127.0.0.1:9';
+    const config: AppConfig = {
+      serviceBase: `${base}/svc`,
+      fileBase: `${base}/files`,
+      socketBase: `ws://127.0.0.1:${standin?.port ?? 9}/ws`,
+      tileSource: null,
+      devLog: false,
+    };
+    const preferences = new MemoryPreferences();
+    current = {
+      preferences,
+      platform: createFakePlatform(),
+      repository: new Repository(
+        noDatabase,
+        new SharedPreferenceHelper(preferences),
+        new ZelmorApi(new NetworkClient(NetworkModule.provideZelmorServiceHttp(config))),
+        new MinioApi(new NetworkClient(NetworkModule.provideMinioServiceHttp(config))),
+      ),
+    };
+  });
+
+  const now = () => {
+    if (!current) throw new Error('the store harness is used outside a test');
+    return current;
+  };
+  return {
+    get repository() {
+      return now().repository;
+    },
+    get preferences() {
+      return now().preferences;
+    },
+    get platform() {
+      return now().platform;
+    },
+    get control() {
+      if (!standin) throw new Error('this harness runs without the stand-in');
+      return standin.control;
+    },
+  };
+}
