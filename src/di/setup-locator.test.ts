@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BusesStore } from '../core/stores/buses/buses-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
@@ -62,5 +63,14 @@ describe('setupLocator', () => {
     await setupLocator(config, registry, createFakePlatform(), createMemoryLocal(preferences));
     expect(registry.get(Preferences)).toBe(preferences);
     expect(registry.get(SharedPreferenceHelper).isDarkMode()).toBe(true);
+  });
+
+  it('builds the buses store lazily, afresh after a reset', async () => {
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, createFakePlatform(), createMemoryLocal());
+    const store = registry.get(BusesStore);
+    expect(registry.get(BusesStore)).toBe(store);
+    await registry.resetLazySingleton(BusesStore, (s) => s.logout());
+    expect(registry.get(BusesStore)).not.toBe(store);
   });
 });

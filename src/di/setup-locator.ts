@@ -1,4 +1,5 @@
 import { ApproachStore } from '../core/stores/approach/approach-store';
+import { BusesStore } from '../core/stores/buses/buses-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
@@ -55,5 +56,9 @@ export async function setupLocator(
     new MinioApi(registry.get(NetworkClient, InstanceNames.MinioServiceHttpClient)),
   );
   registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
+  registry.registerLazySingleton(
+    BusesStore,
+    () => new BusesStore({ socketBase: config.socketBase, platform: registry.get(PlatformServices) }),
+  );
   registry.registerFactory(ApproachStore, () => new ApproachStore());
 }

@@ -11,6 +11,11 @@ export function devLog(line: string): void {
   if (enabled) sink(line);
 }
 
+/** Whether lines are written; a worker, which has its own copy of this module, is told it. */
+export function isDevLogEnabled(): boolean {
+  return enabled;
+}
+
 export function setDevLogEnabled(on: boolean): void {
   enabled = on;
 }
