@@ -6,7 +6,8 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function parseStrictInt(text: string): number | null {
   if (!INTEGER.test(text)) return null;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  if (!Number.isSafeInteger(value)) return null;
+  return value === 0 ? 0 : value;
 }
 
 /** A finite decimal number, or null. */
