@@ -1,0 +1,202 @@
+import { runInAction, when } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
+import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
+import { storeHarness } from '../../../test/store-harness';
+import { BusMarker } from '../../model/bus-marker';
+import { GENERIC_ERROR_TEXT } from '../store-actions';
+import { BusesModalStore } from './buses-modal-store';
+
+const harness = storeHarness();
+const DETAIL = '/api/Liquidacion/detalleUnidad';
+const ALERT = '/api/Alerta/registrarAlertaUnidad';
+const PICTURE = '/api/Alerta/guardarImagenAlertaUnidad';
+const UPLOAD = '/api/Archivo/subirArchivo';
+const EVIDENCE_FOLDER = '3/imágenesEvasión/';
+const EVIDENCE_NAME = 'IMG_12-05-03-2026_14:05:00';
+
+function bus(unitCode: number, distance = '120', alert = 0): BusMarker {
+  return new BusMarker({
+    id: `3#Ruta 7#U${unitCode}`,
+    latitude: -12.05,
+    longitude: -77.04,
+    distance,
+    unitKey: `U${unitCode}`,
+    companyCode: 3,
+    route: 'Ruta 7',
+    unitCode,
+    alert,
+  });
+}
+
+const alertRequest = () =>
+  new RegisterUnitAlertRequest({
+    codEmpresa: 3,
+    codUsuario: 12,
+    codUnidad: 1044,
+    codPersonaConductor: 5001,
+    codRuta: 7,
+    codControl: 701,
+    latitud: '-12.0464',
+    longitud: '-77.0428',
+    fechaHoraMovil: '05/03/2026 14:05:00',
+  });
+
+const pictureRequest = (codIncidencia: number) =>
+  new SavePictureUnitAlertRequest({
+    codEmpresa: 3,
+    codIncidencia,
+    imagen: `${EVIDENCE_FOLDER}${EVIDENCE_NAME}`,
+    observacion: '',
+  });
+
+const evidence = () =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 0, 0, 0, 0xff, 0xd9])], 'evidence.jpg', {
+    type: 'image/jpeg',
+  });
+
+function sheet(...buses: BusMarker[]): BusesModalStore {
+  const store = new BusesModalStore(harness.repository);
+  store.setListBusMarker(buses);
+  return store;
+}
+
+const settled = (store: BusesModalStore) => when(() => !store.loading);
+
+describe('BusesModalStore bus and unit detail', () => {
+  it('follows the open bus through the frames and loses it when it leaves them', () => {
+    const store = sheet(bus(1044), bus(1212));
+    runInAction(() => (store.busMarker = store.markers[0] ?? null));
+    store.setListBusMarker([bus(1212), bus(1044, '80', 1)]);
+    expect(store.busMarker).toMatchObject({ unitCode: 1044, distance: '80', alert: 1 });
+    store.setListBusMarker([bus(1212)]);
+    expect(store.busMarker).toBeNull();
+  });
+
+  it('asks the unit detail of the tapped bus by its unit code', async () => {
+    const store = sheet(bus(1044), bus(1212));
+    store.getUnitDetail(3, bus(1212).id);
+    expect([store.loading, store.busMarker?.unitCode, store.unitDetail]).toEqual([true, 1212, null]);
+    await settled(store);
+    expect(store.unitDetail?.lista?.placaUnidad).toBeTruthy();
+    expect(store.success).toBe(true);
+    const [request] = await harness.control.journal(DETAIL);
+    expect(request?.url).toContain('codEmpresa=3&codUnidad=1212');
+  });
+
+  it('shows the generic text for a refused detail', async () => {
+    await harness.control.fault({ endpoint: DETAIL, kind: 'code0' });
+    const store = sheet(bus(1044));
+    store.getUnitDetail(3, bus(1044).id);
+    await settled(store);
+    expect([store.unitDetail, store.success, store.errorStore.errorMessage]).toEqual([
+      null,
+      false,
+      GENERIC_ERROR_TEXT,
+    ]);
+  });
+
+  it('asks nothing for a bus that left the frames before the call', async () => {
+    const store = sheet(bus(1044));
+    store.getUnitDetail(3, bus(9999).id);
+    expect([store.loading, store.busMarker, store.errorStore.errorMessage]).toEqual([
+      false,
+      null,
+      GENERIC_ERROR_TEXT,
+    ]);
+    expect(await harness.control.journal(DETAIL)).toHaveLength(0);
+  });
+
+  it('drops the slow answer of a bus tapped before the one now shown', async () => {
+    await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 200 });
+    const store = sheet(bus(1044), bus(1212));
+    store.getUnitDetail(3, bus(1044).id);
+    store.getUnitDetail(3, bus(1212).id);
+    await settled(store);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(store.busMarker?.unitCode).toBe(1212);
+    expect(store.unitDetail?.lista?.padronUnidad).not.toBe('044');
+    expect(store.loading).toBe(false);
+  });
+
+  it('drops the detail of a bus that left the frames while it was asked', async () => {
+    await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 100 });
+    const store = sheet(bus(1044));
+    store.getUnitDetail(3, bus(1044).id);
+    store.setListBusMarker([bus(1212)]);
+    await settled(store);
+    expect([store.busMarker, store.unitDetail, store.success]).toEqual([null, null, false]);
+  });
+});
+
+describe('BusesModalStore unit alert and evidence', () => {
+  it('registers the alert, uploads the evidence and attaches it', async () => {
+    const store = sheet(bus(1044));
+    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect(store.successStore.message).not.toBe('');
+    const codIncidencia = store.registerUnitAlert?.codIncidencia ?? 0;
+    runInAction(() => (store.imageFile = evidence()));
+    expect(await store.uploadFile(EVIDENCE_FOLDER, EVIDENCE_NAME)).toBe(true);
+    expect(store.loading).toBe(true);
+    expect(await store.putSavePictureUnitAlert(pictureRequest(codIncidencia))).toBe(true);
+    expect([store.loading, store.savePictureUnitAlert?.isValid]).toEqual([false, true]);
+    const [upload] = await harness.control.journal(UPLOAD);
+    expect(upload?.url).toContain('NombreCarpeta=photos-incidents-zelmor');
+    const file = store.imageFile;
+    await store.clearAll();
+    expect([store.registerUnitAlert, store.savePictureUnitAlert, store.unitAlertComment]).toEqual([
+      null,
+      null,
+      '',
+    ]);
+    expect(store.imageFile).toBe(file);
+  });
+
+  it('shows the service text of a refused alert', async () => {
+    await harness.control.fault({ endpoint: ALERT, kind: 'code2', message: 'Unidad ya alertada' });
+    const store = sheet(bus(1044));
+    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(false);
+    expect([store.errorStore.errorMessage, store.loading, store.registerUnitAlert]).toEqual([
+      'Unidad ya alertada',
+      false,
+      null,
+    ]);
+  });
+
+  it('sends one alert when asked twice while the first runs', async () => {
+    await harness.control.fault({ endpoint: ALERT, kind: 'delay', delayMs: 100 });
+    const store = sheet(bus(1044));
+    const results = await Promise.all([
+      store.postRegisterUnitAlert(alertRequest()),
+      store.postRegisterUnitAlert(alertRequest()),
+    ]);
+    expect(results).toEqual([true, false]);
+    expect(await harness.control.journal(ALERT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused upload', true],
+    ['no evidence file', false],
+  ])('ends %s with false and loading back to false', async (_name, withFile) => {
+    await harness.control.fault({ endpoint: UPLOAD, kind: 'invalid' });
+    const store = sheet(bus(1044));
+    if (withFile) runInAction(() => (store.imageFile = evidence()));
+    expect(await store.uploadFile(EVIDENCE_FOLDER, EVIDENCE_NAME)).toBe(false);
+    expect([store.loading, store.success, store.errorStore.errorMessage]).toEqual([
+      false,
+      false,
+      GENERIC_ERROR_TEXT,
+    ]);
+  });
+
+  it('shows the first exception of a refused picture, or the generic text without one', async () => {
+    const store = sheet(bus(1044));
+    expect(await store.putSavePictureUnitAlert(pictureRequest(424242))).toBe(false);
+    const refusal = store.errorStore.errorMessage;
+    expect(refusal).not.toBe('');
+    expect(refusal).not.toBe(GENERIC_ERROR_TEXT);
+    await harness.control.fault({ endpoint: PICTURE, kind: 'missingKey', key: 'exceptions' });
+    expect(await store.putSavePictureUnitAlert(pictureRequest(424242))).toBe(false);
+    expect([store.errorStore.errorMessage, store.loading]).toEqual([GENERIC_ERROR_TEXT, false]);
+  });
+});

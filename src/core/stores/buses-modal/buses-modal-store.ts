@@ -1,0 +1,241 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
+import type { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
+import type { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
+import type { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
+import type { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
+import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
+import type { Repository } from '../../../data/repository/repository';
+import { Utils } from '../../../utils/utils/utils';
+import type { BusMarker } from '../../model/bus-marker';
+import { ErrorStore } from '../error/error-store';
+import { RequestGate } from '../request-gate';
+import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
+import { storeText } from '../store-text';
+import { SuccessStore } from '../success/success-store';
+
+/**
+ * The bus sheet: the buses of the last frame, the bus whose sheet is open, its unit detail, and the unit
+ * alert with its evidence (alert, file, observation, upload, picture registration).
+ */
+export class BusesModalStore {
+  loading = false;
+  success = false;
+  busMarker: BusMarker | null = null;
+  unitDetail: UnitDetailResponse | null = null;
+  registerUnitAlert: RegisterUnitAlertResponse | null = null;
+  imageFile: File | null = null;
+  unitAlertComment = '';
+  savePictureUnitAlert: SavePictureUnitAlertResponse | null = null;
+
+  readonly errorStore = new ErrorStore();
+  readonly successStore = new SuccessStore();
+  /** A copy of the last frame's buses. */
+  markers: BusMarker[] = [];
+
+  private readonly detailGate = new RequestGate();
+  // One alert, upload or picture request at a time: a second tap sends nothing.
+  private sending = false;
+
+  constructor(private readonly repository: Repository) {
+    makeObservable(
+      this,
+      {
+        loading: observable,
+        success: observable,
+        busMarker: observableRef,
+        unitDetail: observableRef,
+        registerUnitAlert: observableRef,
+        imageFile: observableRef,
+        unitAlertComment: observable,
+        savePictureUnitAlert: observableRef,
+        setListBusMarker: action,
+        getUnitDetail: action,
+        setUnitAlertComment: action,
+      },
+      { name: '_BusesModalStore' },
+    );
+    this.setupValidations();
+  }
+
+  setupValidations(): void {}
+
+  /** Keeps the open sheet on the newest data of its bus, or closes it on none when the bus left. */
+  setListBusMarker(markers: readonly BusMarker[]): void {
+    this.markers = [...markers];
+    if (this.busMarker !== null) {
+      const id = this.busMarker.id;
+      this.busMarker = this.markers.find((marker) => marker.id === id) ?? null;
+    }
+  }
+
+  /**
+   * Opens the sheet on the bus `id` of the last frame and returns once its unit detail is asked for. An
+   * answer that arrives after another bus was chosen, or after the bus left the frames, is dropped.
+   */
+  getUnitDetail(companyCode: number, id: string): void {
+    this.unitDetail = null;
+    const bus = this.markers.find((marker) => marker.id === id);
+    if (bus === undefined) {
+      // The bus left the frames between the tap and this call: nothing to ask for.
+      this.busMarker = null;
+      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+      this.success = false;
+      this.loading = false;
+      return;
+    }
+    this.loading = true;
+    this.busMarker = bus;
+    const ticket = this.detailGate.take();
+    const stillShown = (): boolean => this.detailGate.isCurrent(ticket) && this.busMarker?.id === id;
+    followRequest(
+      '_BusesModalStore.getUnitDetail',
+      () => this.repository.getUnitDetail(companyCode, bus.unitCode),
+      {
+        answer: (answer) => {
+          if (!stillShown()) return;
+          if (answer.codResultado !== 0) {
+            this.unitDetail = answer;
+            this.success = true;
+          } else {
+            this.unitDetail = null;
+            this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+            this.success = false;
+          }
+        },
+        failure: () => {
+          if (!stillShown()) return;
+          this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+          this.success = false;
+        },
+        last: () => {
+          if (this.detailGate.isNewest(ticket)) this.loading = false;
+        },
+      },
+    );
+  }
+
+  /** True when the alert was accepted. */
+  postRegisterUnitAlert(request: RegisterUnitAlertRequest): Promise<boolean> {
+    return runFlow('_BusesModalStore.postRegisterUnitAlert', this.alertSteps(request));
+  }
+
+  /**
+   * Stores `imageFile` as the evidence; true when stored. A success leaves `loading` set for the picture
+   * registration that follows it.
+   */
+  uploadFile(subFolder: string, fileName: string): Promise<boolean> {
+    return runFlow('_BusesModalStore.uploadFile', this.uploadSteps(subFolder, fileName));
+  }
+
+  /** True when the stored evidence was attached to the alert's incidence. */
+  putSavePictureUnitAlert(request: SavePictureUnitAlertRequest): Promise<boolean> {
+    return runFlow('_BusesModalStore.putSavePictureUnitAlert', this.pictureSteps(request));
+  }
+
+  setUnitAlertComment(text: string): void {
+    this.unitAlertComment = text;
+  }
+
+  /** Ends one unit alert; the file, the bus and its detail stay. */
+  async clearAll(): Promise<boolean> {
+    runInAction(() => {
+      this.registerUnitAlert = null;
+      this.savePictureUnitAlert = null;
+      this.unitAlertComment = '';
+    });
+    return true;
+  }
+
+  private *alertSteps(request: RegisterUnitAlertRequest): Generator<Promise<unknown>, boolean, unknown> {
+    if (this.sending) return false;
+    this.sending = true;
+    this.success = false;
+    this.loading = true;
+    try {
+      const answer = yield* awaitIn(this.repository.postRegisterUnitAlert(request));
+      if (answer.codResultado === 1) {
+        this.successStore.message = answer.desResultado;
+        this.registerUnitAlert = answer;
+        this.success = true;
+      } else {
+        this.errorStore.errorMessage = answer.desResultado;
+        this.success = false;
+      }
+    } catch {
+      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+      this.success = false;
+    } finally {
+      this.sending = false;
+      this.loading = false;
+    }
+    return this.success;
+  }
+
+  private *uploadSteps(subFolder: string, fileName: string): Generator<Promise<unknown>, boolean, unknown> {
+    if (this.sending) return false;
+    const file = this.imageFile;
+    this.loading = true;
+    let stored = false;
+    if (file !== null) {
+      this.sending = true;
+      try {
+        const answer = yield* awaitIn(
+          this.repository.postUploadFile(file, StorageFolder.incidentsPhotos, subFolder, fileName),
+        );
+        stored = answer.isValid && answer.content !== null;
+      } catch {
+        stored = false;
+      } finally {
+        this.sending = false;
+      }
+    }
+    if (stored) {
+      this.success = true;
+    } else {
+      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+      this.success = false;
+      this.loading = false;
+    }
+    return this.success;
+  }
+
+  private *pictureSteps(request: SavePictureUnitAlertRequest): Generator<Promise<unknown>, boolean, unknown> {
+    if (this.sending) return false;
+    this.sending = true;
+    this.success = false;
+    this.savePictureUnitAlert = null;
+    this.loading = true;
+    try {
+      const answer = yield* awaitIn(this.repository.putSavePictureUnitAlert(request));
+      if (answer.isValid && answer.content !== null) {
+        this.savePictureUnitAlert = answer;
+        this.successStore.message = answer.content;
+        this.success = true;
+      } else {
+        this.errorStore.errorMessage = Utils.getErrorMessage(answer.exceptions) ?? GENERIC_ERROR_TEXT;
+        this.success = false;
+      }
+    } catch {
+      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+      this.success = false;
+    } finally {
+      this.sending = false;
+      this.loading = false;
+    }
+    return this.success;
+  }
+
+  toString(): string {
+    return storeText([
+      ['loading', this.loading],
+      ['success', this.success],
+      ['busMarker', this.busMarker],
+      ['unitDetail', this.unitDetail],
+      ['registerUnitAlert', this.registerUnitAlert],
+      ['imageFile', this.imageFile?.name],
+      ['unitAlertComment', this.unitAlertComment],
+      ['savePictureUnitAlert', this.savePictureUnitAlert],
+    ]);
+  }
+}
