@@ -3,6 +3,7 @@ import { BusesStore } from '../core/stores/buses/buses-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
+import { ZelmorDatabase } from '../data/local/database/zelmor-database';
 import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
 import { NetworkClient } from '../data/network/network-client';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
@@ -22,6 +23,8 @@ export async function setupLocator(
   registry.registerSingleton(PlatformServices, platform);
   // Dictation relies on this having been made once; whether recognition is available is not used here.
   await platform.speech.initialize();
+  // The database worker and the preferences load run side by side; the Repository waits for the database.
+  registry.registerSingletonAsync(ZelmorDatabase, () => local.provideDatabase());
   registry.registerSingletonAsync(Preferences, () => local.providePreferences());
   registry.registerSingleton(
     SharedPreferenceHelper,

@@ -1,10 +1,23 @@
+import { CredentialCipher } from '../../data/local/database/credential-cipher';
+import { PortConnection } from '../../data/local/database/sql-connection';
+import { ZelmorDatabase } from '../../data/local/database/zelmor-database';
 import { LocalStoragePreferences, type PreferencesStore } from '../../platform/preferences-store';
+import { IndexedDbKeyStore, type SecureKeyStore } from '../../platform/secure-key-store';
+import { createDatabaseWorker } from '../database-worker';
 
 /** What the registry needs from local storage; tests hand in memory-backed ones. */
 export interface LocalProviders {
+  provideDatabase(): Promise<ZelmorDatabase>;
   providePreferences(): Promise<PreferencesStore>;
 }
 
 export const LocalModule = {
+  /** Starts the database worker and connects to it. */
+  provideDatabase: async (
+    keys: SecureKeyStore = new IndexedDbKeyStore(),
+    startWorker: () => Promise<MessagePort> = createDatabaseWorker,
+  ): Promise<ZelmorDatabase> =>
+    new ZelmorDatabase(new PortConnection(await startWorker()), new CredentialCipher(keys)),
+
   providePreferences: (): Promise<PreferencesStore> => LocalStoragePreferences.load(),
 } satisfies LocalProviders;
