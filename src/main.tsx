@@ -7,7 +7,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/app/global.css';
 import { loadAppConfig } from './di/app-config';
+import { serviceRegistry } from './di/service-registry';
 import { setupLocator } from './di/setup-locator';
+import { installTestHook } from './di/test-hook';
 import { installTopLevelErrorHandler } from './di/top-level-errors';
 import { setPreferredOrientations } from './platform/orientation';
 import { App } from './ui/app/app';
@@ -22,6 +24,7 @@ async function main(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md', experimentalCloseWatcher: true });
   await setPreferredOrientations();
   await setupLocator(config);
+  installTestHook(serviceRegistry);
   installTopLevelErrorHandler();
   createRoot(root).render(
     <StrictMode>

@@ -6,6 +6,7 @@ import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
 import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
 import { NetworkClient } from '../data/network/network-client';
+import { Repository } from '../data/repository/repository';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
 import { HttpClient, InstanceNames, PlatformServices, Preferences } from './keys';
@@ -57,6 +58,15 @@ export async function setupLocator(
   registry.registerSingleton(
     MinioApi,
     new MinioApi(registry.get(NetworkClient, InstanceNames.MinioServiceHttpClient)),
+  );
+  registry.registerSingleton(
+    Repository,
+    new Repository(
+      await registry.getAsync(ZelmorDatabase),
+      registry.get(SharedPreferenceHelper),
+      registry.get(ZelmorApi),
+      registry.get(MinioApi),
+    ),
   );
   registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
   registry.registerLazySingleton(

@@ -1,36 +1,11 @@
-/**
- * What the Repository needs of the session database: its data access object for the table "sesion".
- * The database satisfies these by shape.
- */
+import type { SesionDao as DatabaseSesionDao } from '../local/database/dao/sesion-dao';
 
-/** One row of "sesion". */
-export interface SesionData {
-  readonly id: number;
-  readonly codEmpresa: number;
-  readonly nombreEmpresa: string;
-  readonly codUsuario: number;
-  readonly codUsuarioSesion: number;
-  readonly nombreUsuario: string;
-  readonly clave: string;
-  readonly codPersona: number;
-  readonly nombrePersona: string;
-  readonly apellidoPersona: string;
-  readonly urlFotoPerfil: string;
-  readonly distanciaAbordajeInspector: string;
-  readonly distanciaRegistrarInspector: string;
-  readonly distanciaAlertaInspector: string;
-  readonly fechaRegistro: Date;
-  readonly routeList: readonly string[] | null;
-}
+export type { SesionCompanion, SesionData } from '../local/database/entities/sesion';
 
-/** The values of one insert; the database decides their form. */
-export type SesionCompanion = object;
+/** The data access object of the table "sesion", by its operations, so tests can hand in their own. */
+export type SesionDao = Pick<DatabaseSesionDao, 'insert' | 'getLast'>;
 
-export interface SesionDao {
-  insert(companion: SesionCompanion): Promise<number>;
-  getLast(): Promise<SesionData | null | undefined>;
-}
-
+/** What the Repository needs of the session database; `ZelmorDatabase` is one. */
 export interface SessionDatabase {
   readonly sesionDao: SesionDao;
 }
