@@ -11,13 +11,22 @@ export interface LocalProviders {
   providePreferences(): Promise<PreferencesStore>;
 }
 
+// Without this the browser may evict the database under storage pressure while the preferences stay,
+// which would leave "isLoggedIn" pointing at no session row.
+function askForPersistentStorage(): void {
+  if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
+  navigator.storage.persist().catch(() => false);
+}
+
 export const LocalModule = {
   /** Starts the database worker and connects to it. */
   provideDatabase: async (
     keys: SecureKeyStore = new IndexedDbKeyStore(),
     startWorker: () => Promise<MessagePort> = createDatabaseWorker,
-  ): Promise<ZelmorDatabase> =>
-    new ZelmorDatabase(new PortConnection(await startWorker()), new CredentialCipher(keys)),
+  ): Promise<ZelmorDatabase> => {
+    askForPersistentStorage();
+    return new ZelmorDatabase(new PortConnection(await startWorker()), new CredentialCipher(keys));
+  },
 
   providePreferences: (): Promise<PreferencesStore> => LocalStoragePreferences.load(),
 } satisfies LocalProviders;
