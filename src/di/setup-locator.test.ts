@@ -4,6 +4,7 @@ import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
 import { NetworkClient } from '../data/network/network-client';
+import { Repository } from '../data/repository/repository';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import { createMemoryLocal } from '../test/memory-local';
 import type { AppConfig } from './app-config';
@@ -72,5 +73,19 @@ describe('setupLocator', () => {
     expect(registry.get(BusesStore)).toBe(store);
     await registry.resetLazySingleton(BusesStore, (s) => s.logout());
     expect(registry.get(BusesStore)).not.toBe(store);
+  });
+
+  it('builds the Repository over the opened session database and the loaded preferences', async () => {
+    const registry = new ServiceRegistry();
+    await setupLocator(
+      config,
+      registry,
+      createFakePlatform(),
+      createMemoryLocal(new MemoryPreferences({ isLoggedIn: true })),
+    );
+    const repository = registry.get(Repository);
+    expect(registry.get(Repository)).toBe(repository);
+    expect(repository.isLoggedIn()).toBe(true);
+    await expect(repository.getLastSesion()).resolves.toBeUndefined();
   });
 });

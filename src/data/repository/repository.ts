@@ -148,7 +148,7 @@ export class Repository {
     return this.database.sesionDao.insert(companion);
   }
 
-  getLastSesion(): Promise<SesionData | null | undefined> {
+  getLastSesion(): Promise<SesionData | undefined> {
     return this.database.sesionDao.getLast();
   }
 
