@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -27,8 +28,62 @@ function runtimeConfig(): Plugin {
   };
 }
 
+/** The version the update prompt compares with: written next to the app, never cached. */
+function versionFile(): Plugin {
+  return {
+    name: 'zelmor-version-file',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version: pkg.version }),
+      });
+    },
+  };
+}
+
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  manifest: {
+    name: 'Zelmor',
+    short_name: 'Zelmor',
+    lang: 'es-PE',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#8bc34a',
+    background_color: '#000000',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Only the application itself is kept: the runtime configuration, the version file and every answer
+    // of the service API and the file storage always come from the network.
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,wasm,json}'],
+    globIgnores: ['config.json', 'version.json', 'manifest.webmanifest'],
+    maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [
+      /^\/svc\//,
+      /^\/files\//,
+      /^\/ws\//,
+      /^\/control\//,
+      /^\/config\.json$/,
+      /^\/version\.json$/,
+    ],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), runtimeConfig()],
+  plugins: [react(), runtimeConfig(), versionFile(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LeftRoute, RightRoute, UpperRoute } from '../transitions/page-routes';
+import { Navigation, type Animator } from './navigation';
+
+vi.mock('@ionic/react', () => ({ createAnimation: vi.fn(), mdTransitionAnimation: vi.fn() }));
+
+const Login = () => null;
+const Main = () => null;
+const Fingerprint = (_: { title: string }) => null;
+const fakeElement = () => {
+  const classes = new Set<string>();
+  return {
+    classList: { add: (c: string) => classes.add(c), remove: (c: string) => classes.delete(c) },
+  } as unknown as HTMLElement;
+};
+const names = (navigation: Navigation) => navigation.snapshot().map((entry) => entry.screen);
+
+describe('Navigation', () => {
+  it('resolves a push with the result its page pops with', async () => {
+    const navigation = new Navigation();
+    navigation.setRoot(Main, {});
+    const result = navigation.push(UpperRoute, Fingerprint, { title: 'Huella' });
+    await vi.waitFor(() => expect(names(navigation)).toEqual(['Main', 'Fingerprint']));
+    expect(await navigation.pop(true)).toBe(true);
+    expect(await result).toBe(true);
+    expect(names(navigation)).toEqual(['Main']);
+  });
+
+  it('clears every page below a stack-clearing push and settles their pending results', async () => {
+    const navigation = new Navigation();
+    navigation.setRoot(Login, {});
+    const below = navigation.push(LeftRoute, Fingerprint, { title: 'x' });
+    void navigation.pushAndClear(RightRoute, Main, {});
+    await vi.waitFor(() => expect(names(navigation)).toEqual(['Main']));
+    expect(await below).toBeUndefined();
+    expect(navigation.canPop()).toBe(false);
+    expect(await navigation.pop()).toBe(false);
+  });
+
+  it('runs a pop queued during a push against the stack the push leaves', async () => {
+    const navigation = new Navigation();
+    let finish: () => void = () => undefined;
+    const animator = vi.fn<Animator>(() => new Promise<void>((resolve) => (finish = resolve)));
+    navigation.connect(animator);
+    navigation.setRoot(Login, {});
+    navigation.attach(navigation.snapshot()[0]!.id, fakeElement());
+    void navigation.push(LeftRoute, Main, {});
+    const popped = navigation.pop('done');
+    await vi.waitFor(() => expect(names(navigation)).toEqual(['Login', 'Main']));
+    navigation.attach(navigation.snapshot()[1]!.id, fakeElement());
+    await vi.waitFor(() => expect(animator).toHaveBeenCalledTimes(1));
+    finish();
+    await vi.waitFor(() => expect(animator).toHaveBeenCalledTimes(2));
+    expect(animator.mock.calls[1]?.[0]).toBe(LeftRoute);
+    expect(animator.mock.calls[1]?.[1]).toMatchObject({ direction: 'back' });
+    finish();
+    expect(await popped).toBe(true);
+    expect(names(navigation)).toEqual(['Login']);
+  });
+});
