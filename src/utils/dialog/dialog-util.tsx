@@ -2,15 +2,10 @@ import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { imageOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { OptionItem } from '../../core/model/option-item';
 import { Assets, assetUrl } from '../../ui/widgets/asset-paths';
 import { ZelmorButtonStyle } from '../../ui/widgets/zelmor-button-style';
 import { dialogRegistry, type DialogHandle } from './dialog-registry';
-
-/** A number and the text shown for it in the options dialog. */
-export interface OptionItem {
-  readonly value: number;
-  readonly label: string;
-}
 
 function OptionCard({ children }: { children: ReactNode }) {
   return (
