@@ -42,14 +42,6 @@ async function main(): Promise<void> {
     ['icons/icon-512.png', svg.logo, 512, 512],
     ['icons/maskable-512.png', svg.maskableLogo, 512, 512],
     ['icons/apple-touch-icon.png', svg.maskableLogo, 180, 180],
-    ['assets/images/buses/ic_bus_alerta_grave_2.png', svg.alertBus, 96, 96],
-    ['assets/images/buses/ic_test_bus.png', svg.testBus, 96, 96],
-    ...svg.COMPANY_CODES.map((code, i): [string, string, number, number] => [
-      `assets/images/buses/ic_bus_${code}.png`,
-      svg.busIcon(svg.companyColour(i)),
-      96,
-      96,
-    ]),
   ];
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
