@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { AppStore } from '../core/stores/app/app-store';
+import { ApproachStore } from '../core/stores/approach/approach-store';
+import { BiometricStore } from '../core/stores/biometric/biometric-store';
+import { BusesModalStore } from '../core/stores/buses-modal/buses-modal-store';
 import { BusesStore } from '../core/stores/buses/buses-store';
+import { IncidenceConceptTypeStore } from '../core/stores/incidence/incidence-concept-type-store';
+import { IncidenceRegisterStore } from '../core/stores/incidence/incidence-register-store';
+import { ConventionalLiquidationListStore } from '../core/stores/liquidation/conventional-liquidation-list-store';
+import { ElectronicLiquidationListStore } from '../core/stores/liquidation/electronic-liquidation-list-store';
+import { LiquidationRegisterStore } from '../core/stores/liquidation/liquidation-register-store';
+import { LoginStore } from '../core/stores/login/login-store';
+import { PlanStore } from '../core/stores/plan/plan-store';
+import { ProfileStore } from '../core/stores/profile/profile-store';
+import { IncidenceDetailStore } from '../core/stores/report/incidence-detail-store';
+import { LiquidationDetailStore } from '../core/stores/report/liquidation-detail-store';
+import { ReportListStore } from '../core/stores/report/report-list-store';
+import { SettingStore } from '../core/stores/setting/setting-store';
+import { ThemeStore } from '../core/stores/theme/theme-store';
 import { LocationStore } from '../core/stores/location/location-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
@@ -87,5 +104,53 @@ describe('setupLocator', () => {
     expect(registry.get(Repository)).toBe(repository);
     expect(repository.isLoggedIn()).toBe(true);
     await expect(repository.getLastSesion()).resolves.toBeUndefined();
+  });
+
+  it('builds the theme store at once, over the loaded preferences', async () => {
+    const registry = new ServiceRegistry();
+    await setupLocator(
+      config,
+      registry,
+      createFakePlatform(),
+      createMemoryLocal(new MemoryPreferences({ is_dark_mode: true })),
+    );
+    expect(registry.get(ThemeStore).darkMode).toBe(true);
+    expect(registry.get(ThemeStore)).toBe(registry.get(ThemeStore));
+  });
+
+  it.each([
+    AppStore,
+    SettingStore,
+    ProfileStore,
+    ReportListStore,
+    BusesModalStore,
+    IncidenceRegisterStore,
+    ElectronicLiquidationListStore,
+    ConventionalLiquidationListStore,
+    LiquidationRegisterStore,
+    PlanStore,
+  ])('shares one %o until a reset builds a fresh one', async (key) => {
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, createFakePlatform(), createMemoryLocal());
+    const store = registry.get<object>(key);
+    expect(store).toBeInstanceOf(key);
+    expect(registry.get<object>(key)).toBe(store);
+    await registry.resetLazySingleton<object>(key);
+    expect(registry.get<object>(key)).not.toBe(store);
+  });
+
+  it.each([
+    LoginStore,
+    BiometricStore,
+    ApproachStore,
+    IncidenceConceptTypeStore,
+    IncidenceDetailStore,
+    LiquidationDetailStore,
+  ])('gives every lookup its own %o', async (key) => {
+    const registry = new ServiceRegistry();
+    await setupLocator(config, registry, createFakePlatform(), createMemoryLocal());
+    const store = registry.get<object>(key);
+    expect(store).toBeInstanceOf(key);
+    expect(registry.get<object>(key)).not.toBe(store);
   });
 });

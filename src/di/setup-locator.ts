@@ -1,6 +1,22 @@
+import { AppStore } from '../core/stores/app/app-store';
 import { ApproachStore } from '../core/stores/approach/approach-store';
+import { BiometricStore } from '../core/stores/biometric/biometric-store';
+import { BusesModalStore } from '../core/stores/buses-modal/buses-modal-store';
 import { BusesStore } from '../core/stores/buses/buses-store';
+import { IncidenceConceptTypeStore } from '../core/stores/incidence/incidence-concept-type-store';
+import { IncidenceRegisterStore } from '../core/stores/incidence/incidence-register-store';
+import { ConventionalLiquidationListStore } from '../core/stores/liquidation/conventional-liquidation-list-store';
+import { ElectronicLiquidationListStore } from '../core/stores/liquidation/electronic-liquidation-list-store';
+import { LiquidationRegisterStore } from '../core/stores/liquidation/liquidation-register-store';
 import { LocationStore } from '../core/stores/location/location-store';
+import { LoginStore } from '../core/stores/login/login-store';
+import { PlanStore } from '../core/stores/plan/plan-store';
+import { ProfileStore } from '../core/stores/profile/profile-store';
+import { IncidenceDetailStore } from '../core/stores/report/incidence-detail-store';
+import { LiquidationDetailStore } from '../core/stores/report/liquidation-detail-store';
+import { ReportListStore } from '../core/stores/report/report-list-store';
+import { SettingStore } from '../core/stores/setting/setting-store';
+import { ThemeStore } from '../core/stores/theme/theme-store';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
@@ -68,10 +84,38 @@ export async function setupLocator(
       registry.get(MinioApi),
     ),
   );
-  registry.registerLazySingleton(LocationStore, () => new LocationStore(registry.get(PlatformServices)));
+  // Every store builder looks the Repository up when its store is built.
+  const repository = (): Repository => registry.get(Repository);
+  const platformServices = (): Platform => registry.get(PlatformServices);
+  registry.registerSingleton(ThemeStore, new ThemeStore(repository()));
+  registry.registerLazySingleton(AppStore, () => new AppStore(repository(), platformServices()));
+  registry.registerLazySingleton(SettingStore, () => new SettingStore(repository()));
+  registry.registerLazySingleton(LocationStore, () => new LocationStore(platformServices()));
+  registry.registerLazySingleton(ProfileStore, () => new ProfileStore(repository()));
+  registry.registerLazySingleton(ReportListStore, () => new ReportListStore(repository()));
   registry.registerLazySingleton(
     BusesStore,
-    () => new BusesStore({ socketBase: config.socketBase, platform: registry.get(PlatformServices) }),
+    () => new BusesStore({ socketBase: config.socketBase, platform: platformServices() }),
+  );
+  registry.registerLazySingleton(BusesModalStore, () => new BusesModalStore(repository()));
+  registry.registerLazySingleton(IncidenceRegisterStore, () => new IncidenceRegisterStore(repository()));
+  registry.registerLazySingleton(
+    ElectronicLiquidationListStore,
+    () => new ElectronicLiquidationListStore(repository()),
+  );
+  registry.registerLazySingleton(
+    ConventionalLiquidationListStore,
+    () => new ConventionalLiquidationListStore(repository()),
+  );
+  registry.registerLazySingleton(LiquidationRegisterStore, () => new LiquidationRegisterStore(repository()));
+  registry.registerLazySingleton(PlanStore, () => new PlanStore(repository()));
+  registry.registerFactory(LoginStore, () => new LoginStore(repository()));
+  registry.registerFactory(
+    BiometricStore,
+    () => new BiometricStore(repository(), platformServices().biometric),
   );
   registry.registerFactory(ApproachStore, () => new ApproachStore());
+  registry.registerFactory(IncidenceConceptTypeStore, () => new IncidenceConceptTypeStore(repository()));
+  registry.registerFactory(IncidenceDetailStore, () => new IncidenceDetailStore(repository()));
+  registry.registerFactory(LiquidationDetailStore, () => new LiquidationDetailStore(repository()));
 }

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import type { StandinControl } from '../../standin/control-client';
 import { startStandinForTests } from '../../standin/test-support';
 import type { AppConfig } from '../di/app-config';
@@ -11,6 +11,7 @@ import { Repository } from '../data/repository/repository';
 import type { SessionDatabase } from '../data/repository/session-database';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import { MemoryPreferences } from '../platform/fakes/memory-preferences';
+import { openMemoryDatabase, type MemoryDatabase } from './memory-database';
 
 export interface StoreHarness {
   /** A new Repository for every test: the stand-in's services, preferences in memory. */
@@ -28,15 +29,29 @@ const noDatabase: SessionDatabase = {
   },
 };
 
+export interface StoreHarnessOptions {
+  /** false: services that nobody may call. */
+  readonly standin?: boolean;
+  /** true: a fresh session database in memory for each test; otherwise one that nobody may use. */
+  readonly database?: boolean;
+}
+
 /**
  * Builds the stores' real Repository for each test of a file: over a stand-in started for the file (reset
- * before each test), or, with `standin: false`, over services that nobody may call.
+ * before each test), preferences in memory and, when asked for, the session database in memory.
  */
-export function storeHarness(options: { readonly standin?: boolean } = {}): StoreHarness {
+export function storeHarness(options: StoreHarnessOptions = {}): StoreHarness {
   const standin = options.standin === false ? undefined : startStandinForTests();
   let current: { repository: Repository; preferences: MemoryPreferences; platform: FakePlatform } | undefined;
+  let memory: MemoryDatabase | undefined;
 
-  beforeEach(() => {
+  afterEach(() => {
+    memory?.close();
+    memory = undefined;
+  });
+
+  beforeEach(async () => {
+    memory = options.database ? await openMemoryDatabase() : undefined;
     const base = standin?.base ?? 'http://127.0.0.1:9';
     const config: AppConfig = {
       serviceBase: `${base}/svc`,
@@ -50,7 +65,7 @@ export function storeHarness(options: { readonly standin?: boolean } = {}): Stor
       preferences,
       platform: createFakePlatform(),
       repository: new Repository(
-        noDatabase,
+        memory?.database ?? noDatabase,
         new SharedPreferenceHelper(preferences),
         new ZelmorApi(new NetworkClient(NetworkModule.provideZelmorServiceHttp(config))),
         new MinioApi(new NetworkClient(NetworkModule.provideMinioServiceHttp(config))),
