@@ -1,0 +1,58 @@
+import { when } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { storeHarness } from '../../../test/store-harness';
+import { GENERIC_ERROR_TEXT } from '../store-actions';
+import { ProfileStore } from './profile-store';
+
+const harness = storeHarness();
+const UPLOAD = '/api/Archivo/subirArchivo';
+const PROFILE = '/api/Reporte/perfilUsuario';
+
+const photo = () =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 0, 0, 0, 0xff, 0xd9])], 'perfil.jpg', {
+    type: 'image/jpeg',
+  });
+
+describe('ProfileStore photo upload', () => {
+  it('stores the photo flat in the users folder under the given name', async () => {
+    const store = new ProfileStore(harness.repository);
+    await store.postUploadFile(photo(), '00012003');
+    expect([store.success, store.loading, store.errorStore.errorMessage]).toEqual([true, false, '']);
+    const [entry] = await harness.control.journal(UPLOAD);
+    expect(entry?.url).toContain(
+      'NombreCarpeta=photos-users-zelmor&NombreSubCarpeta=&NombreArchivo=00012003',
+    );
+  });
+
+  it.each([
+    ['a valid answer without content', { kind: 'missingKey', key: 'content' }],
+    ['a refusal', { kind: 'invalid' }],
+    ['a transport error', { kind: 'status500' }],
+  ] as const)('counts %s as a failure', async (_name, fault) => {
+    await harness.control.fault({ endpoint: UPLOAD, ...fault });
+    const store = new ProfileStore(harness.repository);
+    await store.postUploadFile(photo(), '00012003');
+    expect([store.success, store.loading, store.errorStore.errorMessage]).toEqual([
+      false,
+      false,
+      GENERIC_ERROR_TEXT,
+    ]);
+  });
+
+  it('sends one upload when asked twice while the first runs', async () => {
+    await harness.control.fault({ endpoint: UPLOAD, kind: 'delay', delayMs: 100 });
+    const store = new ProfileStore(harness.repository);
+    await Promise.all([store.postUploadFile(photo(), '00012003'), store.postUploadFile(photo(), '00012003')]);
+    expect(await harness.control.journal(UPLOAD)).toHaveLength(1);
+  });
+
+  it('ends loading when an upload finishes while the profile is still on its way', async () => {
+    await harness.control.fault({ endpoint: PROFILE, kind: 'delay', delayMs: 200 });
+    const store = new ProfileStore(harness.repository);
+    store.getUserProfile(3, 12);
+    await store.postUploadFile(photo(), '00012003');
+    expect([store.loading, store.userProfile]).toEqual([false, null]);
+    await when(() => store.userProfile !== null);
+    expect(store.userProfile?.content?.cantidadIncidencia).not.toBeUndefined();
+  });
+});
