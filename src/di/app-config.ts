@@ -10,6 +10,17 @@ export interface AppConfig {
   readonly tileSource: string | null;
   /** Whether the developer log writes anything. */
   readonly devLog: boolean;
+  /** The login screens' remote banner image, or null to show the bundled banner only. */
+  readonly bannerUrl?: string | null;
+  /** The public map service whose "/maps" page shows a position. */
+  readonly mapBase?: string;
+}
+
+const DEFAULT_MAP_BASE = 'https://www.google.com';
+
+function optionalAddress(raw: Record<string, unknown>, key: string): string | null {
+  if (raw[key] === undefined || raw[key] === null) return null;
+  return address(raw, key, ['http:', 'https:']);
 }
 
 export class AppConfigError extends Error {
@@ -48,6 +59,8 @@ export function decodeAppConfig(raw: unknown): AppConfig {
     socketBase: address(record, 'socketBase', ['ws:', 'wss:']),
     tileSource,
     devLog: record.devLog,
+    bannerUrl: optionalAddress(record, 'bannerUrl'),
+    mapBase: optionalAddress(record, 'mapBase') ?? DEFAULT_MAP_BASE,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { Platform } from '../platform/platform';
+import type { AppConfig } from './app-config';
 import type { PreferencesStore } from '../platform/preferences-store';
 import { token } from './service-registry';
 
@@ -18,3 +19,6 @@ export const InstanceNames = {
 
 /** The device facilities (browser adapters, or fakes in tests). */
 export const PlatformServices = token<Platform>('Platform');
+
+/** The runtime configuration read at start-up, for the screens that build addresses themselves. */
+export const AppSettings = token<AppConfig>('AppConfig');

@@ -25,7 +25,7 @@ import { NetworkClient } from '../data/network/network-client';
 import { Repository } from '../data/repository/repository';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { AppConfig } from './app-config';
-import { HttpClient, InstanceNames, PlatformServices, Preferences } from './keys';
+import { AppSettings, HttpClient, InstanceNames, PlatformServices, Preferences } from './keys';
 import { LocalModule, type LocalProviders } from './modules/local-module';
 import { NetworkModule } from './modules/network-module';
 import { serviceRegistry, type ServiceRegistry } from './service-registry';
@@ -37,6 +37,7 @@ export async function setupLocator(
   platform: Platform = createBrowserPlatform(),
   local: LocalProviders = LocalModule,
 ): Promise<void> {
+  registry.registerSingleton(AppSettings, config);
   registry.registerSingleton(PlatformServices, platform);
   // Dictation relies on this having been made once; whether recognition is available is not used here.
   await platform.speech.initialize();

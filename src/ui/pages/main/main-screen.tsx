@@ -1,0 +1,94 @@
+import { IonIcon } from '@ionic/react';
+import { aperture, location, person, statsChart } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppStore } from '../../../core/stores/app/app-store';
+import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
+import { SettingStore } from '../../../core/stores/setting/setting-store';
+import { AppSettings } from '../../../di/keys';
+import { serviceRegistry } from '../../../di/service-registry';
+import { AppUpdate } from '../../../platform/app-update';
+import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
+import { navigation } from '../../../utils/routes/navigation';
+import { UpperRoute } from '../../../utils/transitions/page-routes';
+import { usePZDrawerContent } from '../../widgets/drawer/pz-drawer';
+import { EmptyTabPage, PlaceholderScreen } from '../placeholder/placeholder-screen';
+import { MainAppBar } from './main-app-bar';
+import { checkForUpdate } from './update-prompt';
+
+interface Tab {
+  readonly text: string;
+  readonly icon: string;
+  readonly page: () => ReactNode;
+  /** Kept while another tab shows. */
+  readonly keepAlive?: boolean;
+}
+
+export const MAIN_TABS: readonly Tab[] = [
+  { text: 'Operacion', icon: location, page: () => <EmptyTabPage />, keepAlive: true },
+  { text: 'Plan', icon: aperture, page: () => <EmptyTabPage /> },
+  { text: 'Reporte', icon: statsChart, page: () => <EmptyTabPage /> },
+  { text: 'Perfil', icon: person, page: () => <EmptyTabPage /> },
+];
+
+class MainScreenState {
+  readonly appStore = serviceRegistry.get(AppStore);
+  readonly settingStore = serviceRegistry.get(SettingStore);
+  readonly biometricStore = serviceRegistry.get(BiometricStore);
+  readonly fileBase = serviceRegistry.get(AppSettings).fileBase;
+
+  /** Offers fingerprint access once after a new login, where the device can use it and it is off. */
+  async checkBiometricAuth(): Promise<void> {
+    if (!this.appStore.isNewLogin) return;
+    if ((await this.biometricStore.canUseFingerprint) && this.settingStore.canFingerprint !== true) {
+      await navigation.push(UpperRoute, PlaceholderScreen, { title: 'Huella digital' });
+    }
+    await this.appStore.changeNewLogin();
+  }
+}
+
+/** The tabbed home page: the inspector's bar, four tabs, the one-time fingerprint offer. */
+export function MainScreen() {
+  const [state] = useState(() => new MainScreenState());
+  const [index, setIndex] = useState(0);
+  const { onMenuPressed } = usePZDrawerContent();
+
+  useAfterFirstFrame(() => void state.checkBiometricAuth());
+  // The update check wraps the operation tab: it asks when the service worker has a new version.
+  useEffect(() => {
+    const check = () => void checkForUpdate(state.appStore.packageInfo.version);
+    check();
+    return AppUpdate.subscribe((waiting) => waiting && check());
+  }, [state]);
+
+  const onItemTapped = (tab: number) => setIndex(tab);
+
+  return (
+    <div className="zelmor-main">
+      <MainAppBar appStore={state.appStore} fileBase={state.fileBase} onMenuPressed={onMenuPressed} />
+      <div className="zelmor-main-pager">
+        {MAIN_TABS.map((tab, i) =>
+          i === index || tab.keepAlive ? (
+            <div key={tab.text} className="zelmor-main-tab-page" hidden={i !== index} data-tab={tab.text}>
+              {tab.page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <div className="zelmor-tab-bar" role="tablist">
+        {MAIN_TABS.map((tab, i) => (
+          <button
+            key={tab.text}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`zelmor-tab${i === index ? ' zelmor-tab-selected' : ''}`}
+            onClick={() => onItemTapped(i)}
+          >
+            <IonIcon icon={tab.icon} />
+            <span>{tab.text}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { AppStore } from '../../../core/stores/app/app-store';
+import { LocationStore } from '../../../core/stores/location/location-store';
+import { serviceRegistry } from '../../../di/service-registry';
+import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
+import { devLog } from '../../../utils/log/dev-log';
+import { navigation } from '../../../utils/routes/navigation';
+import { FadeRoute } from '../../../utils/transitions/page-routes';
+import { Assets, assetUrl } from '../../widgets/asset-paths';
+import { TintedImage } from '../../widgets/tinted-image';
+import { WORDMARK_ASPECT } from '../../widgets/zelmor-app-bar';
+import { LoginScreen } from '../login/login-screen';
+import { LoginSaveScreen } from '../login-save/login-save-screen';
+
+export const SPLASH_MS = 1500;
+
+class SplashScreenState {
+  readonly appStore = serviceRegistry.get(AppStore);
+  // The first lookup makes the store, which asks for the location permission at once.
+  readonly locationStore = serviceRegistry.get(LocationStore);
+
+  initLocation(): void {
+    if (this.appStore.isLoggedIn) {
+      devLog('El usuario está logueado, iniciando obtención de ubicación');
+      void this.locationStore.initLocationStatusStream();
+      void this.locationStore.initLocationStream();
+    } else {
+      devLog('El usuario no está logueado, omitiendo obtención de ubicación');
+    }
+  }
+
+  startTimer(): () => void {
+    const timer = setTimeout(() => this.navigate(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }
+
+  navigate(): void {
+    // Read again: the flag may have changed while the logo showed.
+    if (this.appStore.isLoggedIn) void navigation.pushAndClear(FadeRoute, LoginSaveScreen, {});
+    else void navigation.pushAndClear(FadeRoute, LoginScreen, {});
+  }
+}
+
+/** The animated logo on black, then the welcome-back or the login screen. */
+export function SplashScreen() {
+  const [state] = useState(() => {
+    const created = new SplashScreenState();
+    created.initLocation();
+    return created;
+  });
+  useAfterFirstFrame(() => state.startTimer());
+  return (
+    <div className="zelmor-splash">
+      <div className="zelmor-splash-group">
+        <img className="zelmor-splash-logo" src={assetUrl(Assets.logo)} alt="Logo" />
+        <div className="zelmor-splash-wordmark">
+          <TintedImage src={Assets.wordmark} height={50} aspect={WORDMARK_ASPECT} color="#ffffff" label="Zelmor" />
+        </div>
+      </div>
+    </div>
+  );
+}
