@@ -9,12 +9,14 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './ui/app/global.css';
 import './ui/app/theme.css';
 import './ui/widgets/widgets.css';
+import './ui/pages/pages.css';
 import { loadAppConfig } from './di/app-config';
 import { serviceRegistry } from './di/service-registry';
 import { setupLocator } from './di/setup-locator';
 import { installTestHook } from './di/test-hook';
 import { installTopLevelErrorHandler } from './di/top-level-errors';
 import { setPreferredOrientations } from './platform/orientation';
+import { startServiceWorker } from './platform/app-update';
 import { App } from './ui/app/app';
 import { showStartFailurePage } from './ui/app/start-failure-page';
 import { devLog, errorText, setDevLogEnabled } from './utils/log/dev-log';
@@ -29,6 +31,7 @@ async function main(root: HTMLElement): Promise<void> {
   await setupLocator(config);
   installTestHook(serviceRegistry);
   installTopLevelErrorHandler();
+  startServiceWorker();
   createRoot(root).render(
     <StrictMode>
       <App />

@@ -1,12 +1,16 @@
 import { SesionCompanion } from '../data/local/database/entities/sesion';
 import { DateTime } from '../data/local/database/entities/date-time';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
+import { SettingStore } from '../core/stores/setting/setting-store';
+import { PlatformServices } from './keys';
 import type { ServiceRegistry } from './service-registry';
 
 /** What the browser tests reach of the session table; a row comes back in its text form, credential masked. */
 export interface TestHook {
   saveSession(nombreUsuario: string): Promise<number>;
   lastSession(): Promise<unknown>;
+  /** Switches fingerprint access on as its settings screen would: a credential, then the setting. */
+  enableFingerprint(userName: string): Promise<boolean>;
 }
 
 declare global {
@@ -40,6 +44,13 @@ export function installTestHook(registry: ServiceRegistry): void {
           routeList: [],
         }),
       ),
+    enableFingerprint: async (userName) => {
+      if (!(await registry.get(PlatformServices).biometric.createCredential(userName))) return false;
+      const settings = registry.get(SettingStore);
+      await settings.changeAutomaticLogin(false);
+      await settings.changeFingerprintAuth(true);
+      return true;
+    },
     lastSession: async () => JSON.parse(JSON.stringify((await (await dao()).getLast()) ?? null)) as unknown,
   };
 }

@@ -6,7 +6,15 @@ const CLOSE_DRAG = 60;
 /**
  * A modal sheet at the bottom of the page: a tap outside, a downward drag or the back action closes it.
  */
-export function BottomSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function BottomSheet({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<number | undefined>(undefined);
 
@@ -17,10 +25,13 @@ export function BottomSheet({ open, onClose, children }: { open: boolean; onClos
 
   useEffect(() => {
     if (!open) return;
-    const animation = sheet.current?.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-      duration: 250,
-      easing: 'ease-out',
-    });
+    const animation = sheet.current?.animate(
+      [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+      {
+        duration: 250,
+        easing: 'ease-out',
+      },
+    );
     return () => animation?.cancel();
   }, [open]);
 

@@ -83,7 +83,11 @@ export class LoginAuthScreenState {
       return;
     }
     this.loginStore.loginAuth(
-      buildLoginRequest(this.loginStore.username.trim(), Encryptions.toSha1(this.loginStore.password), this.device),
+      buildLoginRequest(
+        this.loginStore.username.trim(),
+        Encryptions.toSha1(this.loginStore.password),
+        this.device,
+      ),
     );
   }
 }
@@ -102,7 +106,11 @@ const BiometricButton = observer(function BiometricButton({ state }: { state: Lo
   if (!enabled || !usable) return null;
   const dark = state.themeStore.darkMode;
   return (
-    <IonButton fill="clear" className="zelmor-fingerprint-button" onClick={() => void state.checkBiometricAuth()}>
+    <IonButton
+      fill="clear"
+      className="zelmor-fingerprint-button"
+      onClick={() => void state.checkBiometricAuth()}
+    >
       <img
         src={assetUrl(Assets.fingerprint)}
         alt="Fingerprint"
@@ -213,10 +221,16 @@ export const LoginAuthScreen = observer(function LoginAuthScreen() {
         <div className="zelmor-auth-banner">
           <RemoteBanner url={state.bannerUrl} fit="fitWidth" />
         </div>
-        <div className="zelmor-auth-panel zelmor-fade-in-500" style={{ background: dark ? '#000000' : '#f7f9fa' }}>
+        <div
+          className="zelmor-auth-panel zelmor-fade-in-500"
+          style={{ background: dark ? '#000000' : '#f7f9fa' }}
+        >
           <BuilForm state={state} />
         </div>
-        <div className="zelmor-auth-user zelmor-elastic-in" style={{ background: dark ? '#000000' : '#f7f9fa' }}>
+        <div
+          className="zelmor-auth-user zelmor-elastic-in"
+          style={{ background: dark ? '#000000' : '#f7f9fa' }}
+        >
           <img src={assetUrl(Assets.userPlaceholder)} alt="" height={50} />
         </div>
         {loginStore.success ? (

@@ -48,7 +48,10 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
           <RemoteBanner url={state.bannerUrl} fit="fitHeight" />
         </div>
         {dark ? <div className="zelmor-welcome-veil" /> : null}
-        <div className="zelmor-welcome-center" style={{ background: dark ? 'rgba(0,0,0,0.8)' : 'rgba(255,255,255,0.8)' }}>
+        <div
+          className="zelmor-welcome-center"
+          style={{ background: dark ? 'rgba(0,0,0,0.8)' : 'rgba(255,255,255,0.8)' }}
+        >
           <div style={{ height: 8 }} />
           <div className="zelmor-user-circle" style={{ background: dark ? '#ffffff' : '#000000' }}>
             <img src={assetUrl(Assets.userPlaceholder)} alt="" height={50} />
@@ -60,7 +63,10 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
           </IonButton>
         </div>
         <div className="zelmor-welcome-login">
-          <IonButton className={ZelmorButtonStyle.primary} onClick={() => void navigation.push(LeftRoute, LoginAuthScreen, {})}>
+          <IonButton
+            className={ZelmorButtonStyle.primary}
+            onClick={() => void navigation.push(LeftRoute, LoginAuthScreen, {})}
+          >
             Iniciar sesión
           </IonButton>
         </div>
@@ -75,7 +81,9 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
           <div className="zelmor-change-user-buttons">
             <IonButton
               className={ZelmorButtonStyle.primary}
-              onClick={() => void navigation.pushAndClear(RightRoute, LogoutScreen, { nextPage: LoginScreen })}
+              onClick={() =>
+                void navigation.pushAndClear(RightRoute, LogoutScreen, { nextPage: LoginScreen })
+              }
             >
               Cambiar
             </IonButton>

@@ -7,7 +7,11 @@ function run(loadDocumentAt?: number) {
   const states: [number, UnlockState][] = [];
   const navigate = vi.fn();
   const started = Date.now();
-  const sequence = new UnlockSequence((state) => states.push([Date.now() - started, state]), navigate, timerClock);
+  const sequence = new UnlockSequence(
+    (state) => states.push([Date.now() - started, state]),
+    navigate,
+    timerClock,
+  );
   sequence.start();
   if (loadDocumentAt !== undefined) setTimeout(() => sequence.documentLoaded(), loadDocumentAt);
   return { sequence, states, navigate, started };

@@ -1,4 +1,8 @@
-import { AnimationController, frameClock, type AnimationClock } from '../../../utils/animation/animation-controller';
+import {
+  AnimationController,
+  frameClock,
+  type AnimationClock,
+} from '../../../utils/animation/animation-controller';
 import { devLog } from '../../../utils/log/dev-log';
 
 /** The three bands' heights in thirds of the page, and the step that colours the bottom one. */

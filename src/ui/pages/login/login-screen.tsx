@@ -66,11 +66,15 @@ export class LoginScreenState {
         Message.showErrorMessage('Complete los campos vacíos');
         return;
       }
-      const request = buildLoginRequest(this.loginStore.username.trim(), Encryptions.toSha1(this.loginStore.password), {
-        uuid: this.appStore.uuid,
-        deviceModel: this.appStore.deviceModel,
-        version: this.appStore.packageInfo.version,
-      });
+      const request = buildLoginRequest(
+        this.loginStore.username.trim(),
+        Encryptions.toSha1(this.loginStore.password),
+        {
+          uuid: this.appStore.uuid,
+          deviceModel: this.appStore.deviceModel,
+          version: this.appStore.packageInfo.version,
+        },
+      );
       DeviceUtils.hideKeyboard();
       this.loginStore.login(request);
     } finally {

@@ -26,7 +26,10 @@ describe('runLogoutResets', () => {
         }, 5);
       });
     const first = [registry.get(keys[0]!), registry.get(keys[1]!), registry.get(keys[2]!)];
-    await runLogoutResets(registry, keys.map((key) => reset(key, slow)));
+    await runLogoutResets(
+      registry,
+      keys.map((key) => reset(key, slow)),
+    );
     expect(events).toEqual([
       'start AppStore',
       'end AppStore',

@@ -22,7 +22,10 @@ export async function runLogoutResets(
 ): Promise<void> {
   for (const entry of resets) {
     try {
-      await registry.resetLazySingleton(entry.key, entry.dispose ? (store) => entry.dispose?.(store) : undefined);
+      await registry.resetLazySingleton(
+        entry.key,
+        entry.dispose ? (store) => entry.dispose?.(store) : undefined,
+      );
     } catch (error: unknown) {
       devLog(`Error al cerrar sesión: ${errorText(error)}`);
     }

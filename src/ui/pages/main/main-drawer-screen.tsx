@@ -60,7 +60,13 @@ export const MainDrawerScreen = observer(function MainDrawerScreen() {
         items={[]}
         header={
           <div className="zelmor-drawer-header">
-            <TintedImage src={Assets.wordmark} height={35} aspect={WORDMARK_ASPECT} color="#ffffff" label="Zelmor" />
+            <TintedImage
+              src={Assets.wordmark}
+              height={35}
+              aspect={WORDMARK_ASPECT}
+              color="#ffffff"
+              label="Zelmor"
+            />
           </div>
         }
         footer={{

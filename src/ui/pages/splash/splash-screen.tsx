@@ -54,7 +54,13 @@ export function SplashScreen() {
       <div className="zelmor-splash-group">
         <img className="zelmor-splash-logo" src={assetUrl(Assets.logo)} alt="Logo" />
         <div className="zelmor-splash-wordmark">
-          <TintedImage src={Assets.wordmark} height={50} aspect={WORDMARK_ASPECT} color="#ffffff" label="Zelmor" />
+          <TintedImage
+            src={Assets.wordmark}
+            height={50}
+            aspect={WORDMARK_ASPECT}
+            color="#ffffff"
+            label="Zelmor"
+          />
         </div>
       </div>
     </div>

@@ -126,18 +126,17 @@ export function PZDrawer({ header, footer, controller }: PZDrawerProps) {
     if (command === 'finish') commands.finishDrawerAnimation();
   };
 
-  const items = controller.items.map(
-    (item): PZDrawerItem =>
-      item.onPressed
-        ? item
-        : {
-            ...item,
-            onPressed: () => {
-              controller.page = item.page;
-              setPage((n) => n + 1);
-              controller.close?.();
-            },
+  const items = controller.items.map((item): PZDrawerItem =>
+    item.onPressed
+      ? item
+      : {
+          ...item,
+          onPressed: () => {
+            controller.page = item.page;
+            setPage((n) => n + 1);
+            controller.close?.();
           },
+        },
   );
 
   return (
