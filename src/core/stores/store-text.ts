@@ -1,9 +1,14 @@
+import { isObservableMap } from 'mobx';
+
 /** One value as the stores' text forms write it; none is "null". */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (value instanceof Map) {
-    const entries = [...(value as Map<unknown, unknown>)].map(([k, v]) => `${valueText(k)}: ${valueText(v)}`);
+  // An observable map is no `Map`, and would print as "[object ObservableMap]".
+  if (value instanceof Map || isObservableMap(value)) {
+    const entries = [...(value as ReadonlyMap<unknown, unknown>)].map(
+      ([k, v]) => `${valueText(k)}: ${valueText(v)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(value);

@@ -131,6 +131,9 @@ describe('ConventionalLiquidationListStore counts', () => {
     expect(entries(store.collectionRefund)).toEqual({ 11: 5, 12: -2 });
     expect(entries(store.collectionLivePassenger)).toEqual({ 11: 0, 12: 0 });
     expect([store.refundText, store.livePassengerText]).toEqual(['', '']);
+    expect(String(store)).toContain(
+      'collectionRefund: {11: 5, 12: -2},\ncollectionLivePassenger: {11: 0, 12: 0}',
+    );
   });
 
   it.each([
