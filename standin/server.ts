@@ -30,10 +30,8 @@ export interface RunningStandin {
 
 const PREFIXES = { '/svc': SERVICE_ENDPOINTS, '/files': FILE_ENDPOINTS } as const;
 
-function endpointTable(): Map<string, Endpoint> {
-  const table = new Map<string, Endpoint>();
-  for (const list of Object.values(PREFIXES)) for (const e of list) table.set(e.path, e);
-  return table;
+function endpointTable(list: readonly Endpoint[]): Map<string, Endpoint> {
+  return new Map(list.map((e) => [e.path, e]));
 }
 
 const MALFORMED_JSON: Record<string, string> = {
@@ -44,7 +42,9 @@ const MALFORMED_JSON: Record<string, string> = {
 };
 
 export function startStandin(options: StandinOptions): Promise<RunningStandin> {
-  const endpoints = endpointTable();
+  // Each base answers its own endpoints only: a client that sends an upload to the service base fails.
+  const byBase = new Map(Object.entries(PREFIXES).map(([prefix, list]) => [prefix, endpointTable(list)]));
+  const endpoints = endpointTable(Object.values(PREFIXES).flat());
   const journal: JournalEntry[] = [];
   const faults = new FaultTable();
   const files = new FileStore();
@@ -92,11 +92,12 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
   async function serve(
     req: IncomingMessage,
     res: ServerResponse,
+    ownEndpoints: ReadonlyMap<string, Endpoint>,
     endpointPath: string,
     raw: Buffer,
   ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
-    const endpoint = endpoints.get(endpointPath);
+    const endpoint = ownEndpoints.get(endpointPath);
     const contentType = req.headers['content-type'] ?? '';
     const isMultipart = /^multipart\/form-data\b/i.test(contentType);
     const bodyText = isMultipart ? '' : raw.toString('utf8');
@@ -199,7 +200,7 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
           url.searchParams,
           raw.toString('utf8'),
         );
-      for (const [prefix] of Object.entries(PREFIXES)) {
+      for (const [prefix, ownEndpoints] of byBase) {
         if (!path.startsWith(`${prefix}/`)) continue;
         const endpointPath = path.slice(prefix.length);
         if (req.method === 'OPTIONS') {
@@ -208,7 +209,7 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
           res.end();
           return;
         }
-        return serve(req, res, endpointPath, raw);
+        return serve(req, res, ownEndpoints, endpointPath, raw);
       }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);

@@ -206,6 +206,14 @@ describe('service API', () => {
     expect((detail.body.content as unknown[]).length).toBe(open?.boletos.length);
   });
 
+  it.each([
+    ['GET', '/files/api/Reporte/perfilUsuario?codEmpresa=3&codUsuario=12'],
+    ['GET', '/svc/api/Archivo/verImagen?NombreCarpeta=parlox&NombreImagen=x'],
+  ])('answers %s %s only under its own base', async (method, path) => {
+    const res = await fetch(`${s.base}${path}`, { method });
+    expect(res.status).toBe(404);
+  });
+
   it('answers CORS preflights', async () => {
     const res = await fetch(`${s.base}/svc/api/Usuario/login`, {
       method: 'OPTIONS',
