@@ -64,8 +64,8 @@ export interface Driver {
 
 export interface ConventionalTicket {
   codArticulo: number;
-  nomArticulo: string;
   precioArticulo: number | null;
+  nomArticulo: string;
   inicio: number;
   actual: number;
   cantidadReintegro: number | null;
@@ -74,8 +74,8 @@ export interface ConventionalTicket {
 
 export interface ElectronicTicket {
   codBoleto: number;
-  nombreBoleto: string;
   precioActual: number | null;
+  nombreBoleto: string;
   inicio: number;
   actual: number;
   cantidadReintegro: number | null;
@@ -597,8 +597,8 @@ function seedUnits(today: string): Unit[] {
         CONVENTIONAL_TICKETS,
         ([cod, nom, precio], inicio, actual) => ({
           codArticulo: cod,
-          nomArticulo: nom,
           precioArticulo: precio,
+          nomArticulo: nom,
           inicio,
           actual,
           cantidadReintegro: null,
@@ -616,8 +616,8 @@ function seedUnits(today: string): Unit[] {
         electronicTickets,
         ([cod, nom, precio], inicio, actual) => ({
           codBoleto: cod,
-          nombreBoleto: nom,
           precioActual: precio,
+          nombreBoleto: nom,
           inicio,
           actual,
           cantidadReintegro: null,
@@ -677,10 +677,6 @@ const INCIDENCE_TYPES: readonly IncidenceType[] = [
 ];
 
 function seedShifts(now: Date): Shift[] {
-  const base = {
-    ladoA: 'A',
-    ladoB: 'B',
-  };
   const plan = (
     codPersona: number,
     day: number,
@@ -694,9 +690,10 @@ function seedShifts(now: Date): Shift[] {
     horaEntradaProgramada: hours[0],
     horaSalidaProgramada: hours[1],
     tiempoTrabajoProgramado: hours[2],
-    ...base,
+    ladoA: 'A',
     nomParaderoInicioA: stops[0],
     nomParaderoFinA: stops[1],
+    ladoB: 'B',
     nomParaderoInicioB: stops[2],
     nomParaderoFinB: stops[3],
   });

@@ -39,6 +39,41 @@ describe('service API', () => {
     expect(dates).toContain(today);
   });
 
+  const firstTicket = (b: Record<string, unknown>) =>
+    (b.liquidacion as Array<{ boletos: object[] }>)[0]?.boletos[0];
+  const counts = ['inicio', 'actual', 'cantidadReintegro', 'cantidadPasajeroVivo'];
+  it.each([
+    [
+      `/api/Liquidacion/listaLiquidacionConvencional?${LIST_QUERY}`,
+      firstTicket,
+      ['codArticulo', 'precioArticulo', 'nomArticulo', ...counts],
+    ],
+    [
+      `/api/Liquidacion/listaLiquidacionElectronico?${LIST_QUERY}`,
+      firstTicket,
+      ['codBoleto', 'precioActual', 'nombreBoleto', ...counts],
+    ],
+    [
+      '/api/Reporte/programacionInspector?codEmpresa=3&codPersona=77',
+      (b: Record<string, unknown>) => (b.content as object[])[0],
+      [
+        'nomZona',
+        'fechaProgramacion',
+        'horaEntradaProgramada',
+        'horaSalidaProgramada',
+        'tiempoTrabajoProgramado',
+        'ladoA',
+        'nomParaderoInicioA',
+        'nomParaderoFinA',
+        'ladoB',
+        'nomParaderoInicioB',
+        'nomParaderoFinB',
+      ],
+    ],
+  ])('writes the records of %s with keys in the service order', async (path, pick, keys) => {
+    expect(Object.keys(pick((await getJson(path)).body) ?? {})).toEqual(keys);
+  });
+
   it('keeps the raw address of every request in the journal', async () => {
     await getJson(`/api/Liquidacion/listaLiquidacionConvencional?${LIST_QUERY}`);
     const [entry] = await s.control.journal('/api/Liquidacion/listaLiquidacionConvencional');
