@@ -19,7 +19,10 @@ import { ExceptionElement } from './response/exception-element';
 import { LoginResponse } from './zelmor/dto/user/login-response';
 import { ListRoutes } from './zelmor/dto/user/list-routes';
 import { UnitDetailResponse } from './zelmor/dto/settlement/unit-detail-response';
-import { ElectronicSettlementListResponse } from './zelmor/dto/settlement/settlement-list-response';
+import {
+  ConventionalSettlementListResponse,
+  ElectronicSettlementListResponse,
+} from './zelmor/dto/settlement/settlement-list-response';
 import { BoletoConvencional, BoletoElectronico } from './zelmor/dto/settlement/boleto';
 import { Detalle, SettlementRegisterRequest } from './zelmor/dto/settlement/settlement-register-request';
 import { UserProfileResponse, Profile } from './zelmor/dto/report/user-profile-response';
@@ -28,6 +31,7 @@ import { LiquidationDetail } from './zelmor/dto/report/liquidation-detail-respon
 import { IncidenceDetail } from './zelmor/dto/report/incidence-detail-response';
 import { InspectorProgrammingResponse } from './zelmor/dto/report/inspector-programming-response';
 import { IncidenceRegisterRequest } from './zelmor/dto/incidence/incidence-register-request';
+import { IncidenceTypeListResponse } from './zelmor/dto/incidence/incidence-type-list-response';
 import { SavePictureUnitAlertRequest } from './zelmor/dto/alert/save-picture-unit-alert-request';
 
 /** Reads one value of a field from its JSON text, as the network client would hand it over. */
@@ -136,6 +140,54 @@ describe('records', () => {
     expect(() =>
       UnitDetailResponse.fromMap(decodeJson('{"codResultado":1,"desResultado":"ok","lista":[]}')),
     ).toThrow('lista');
+  });
+
+  const envelope = '"codResultado":1,"desResultado":"ok"';
+  it.each<[string, string, (json: string) => unknown, unknown]>([
+    [
+      'a null settlement list',
+      `{${envelope},"cantidadInspecciones":0,"liquidacion":null}`,
+      (j) => ConventionalSettlementListResponse.fromMap(decodeJson(j)).liquidacion,
+      null,
+    ],
+    [
+      'an empty settlement list',
+      `{${envelope},"cantidadInspecciones":0,"liquidacion":[]}`,
+      (j) => ConventionalSettlementListResponse.fromMap(decodeJson(j)).liquidacion,
+      [],
+    ],
+    [
+      'a cut without "isCorte"',
+      `{${envelope},"cantidadInspecciones":1,"liquidacion":[{"boletos":[]}]}`,
+      (j) => ConventionalSettlementListResponse.fromMap(decodeJson(j)).liquidacion?.[0]?.isCorte,
+      null,
+    ],
+    [
+      'a null type list',
+      `{${envelope},"lista":null}`,
+      (j) => IncidenceTypeListResponse.fromMap(decodeJson(j)).lista,
+      null,
+    ],
+    [
+      'a type without "inputCantidad"',
+      `{${envelope},"lista":[{"codIncidenciaTipo":4,"nomIncidenciaTipo":"Desvío"}]}`,
+      (j) => IncidenceTypeListResponse.fromMap(decodeJson(j)).lista?.[0]?.inputCantidad,
+      null,
+    ],
+    [
+      'a user with route names',
+      `{${envelope},"usuario":{"nomRutas":["R-1","R-2"]}}`,
+      (j) => LoginResponse.fromMap(decodeJson(j)).usuario?.nomRutas,
+      ['R-1', 'R-2'],
+    ],
+    [
+      'a user without route names',
+      `{${envelope},"usuario":{}}`,
+      (j) => LoginResponse.fromMap(decodeJson(j)).usuario?.nomRutas,
+      null,
+    ],
+  ])('reads %s', (_case, json, pick, expected) => {
+    expect(pick(json)).toEqual(expected);
   });
 
   it('fails the whole login answer on a wrong type in an unused field', () => {
