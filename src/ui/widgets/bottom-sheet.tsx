@@ -38,12 +38,15 @@ export function BottomSheet({
   if (!open) return null;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // No capture yet: a tap must still reach the sheet's buttons.
     drag.current = event.clientY;
-    sheet.current?.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current === undefined || !sheet.current) return;
     const down = Math.max(0, event.clientY - drag.current);
+    if (down > 8 && !sheet.current.hasPointerCapture(event.pointerId)) {
+      sheet.current.setPointerCapture(event.pointerId);
+    }
     sheet.current.style.transform = `translateY(${down}px)`;
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
