@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { control, firstLogin, grantDevice, notice, preference, visiblePage } from './support/app';
+import { control, grantDevice, notice, preference, submitDemoLogin, visiblePage } from './support/app';
 
 type HookedWindow = Window & { __zelmor: { enableFingerprint(userName: string): Promise<boolean> } };
 
@@ -39,10 +39,11 @@ test('fingerprint access logs in again with the stored credential; three refusal
   page,
 }) => {
   const { cdp, authenticatorId } = await addAuthenticator(page);
-  await firstLogin(page);
-  // A new login on a device that can verify its user offers fingerprint access once.
+  await submitDemoLogin(page);
+  // A new login on a device that can verify its user offers fingerprint access once, as soon as the
+  // main screen is up: the offer may cover the tabs before a test could see them.
   const offer = visiblePage(page);
-  await expect(offer.getByText('Huella digital')).toBeVisible({ timeout: 10_000 });
+  await expect(offer.getByText('Huella digital')).toBeVisible({ timeout: 15_000 });
   await offer.getByRole('button', { name: 'Atrás' }).click();
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
   expect(await preference(page, 'is_new_login')).toBe(false);

@@ -40,10 +40,15 @@ export function notice(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
-/** Logs in with the demo account and waits for the main screen. */
-export async function firstLogin(page: Page): Promise<void> {
+/** Sends the login form with the demo account. */
+export async function submitDemoLogin(page: Page): Promise<void> {
   const login = await openLogin(page);
   await typeCredentials(login, DEMO_USER, DEMO_PASSWORD);
   await login.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** Logs in with the demo account and waits for the main screen. */
+export async function firstLogin(page: Page): Promise<void> {
+  await submitDemoLogin(page);
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible({ timeout: 15_000 });
 }
