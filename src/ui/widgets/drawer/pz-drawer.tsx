@@ -94,7 +94,12 @@ export function PZDrawer({ header, footer, controller }: PZDrawerProps) {
     };
   }, [animation]);
   // The owner reaches the living drawer through its controller.
-  controller.close = commands.close;
+  useEffect(() => {
+    controller.close = commands.close;
+    return () => {
+      if (controller.close === commands.close) controller.close = undefined;
+    };
+  }, [controller, commands]);
 
   useEffect(() => {
     const paint = (v: number) => {
