@@ -29,7 +29,7 @@ async function main(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md', experimentalCloseWatcher: true });
   await setPreferredOrientations();
   await setupLocator(config);
-  installTestHook(serviceRegistry);
+  installTestHook(serviceRegistry, config.serviceBase);
   installTopLevelErrorHandler();
   startServiceWorker();
   createRoot(root).render(

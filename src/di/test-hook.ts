@@ -19,9 +19,18 @@ declare global {
   }
 }
 
-/** Only with "?e2e" in the address, so a normal start exposes nothing. */
-export function installTestHook(registry: ServiceRegistry): void {
-  if (!new URLSearchParams(location.search).has('e2e')) return;
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Only with "?e2e" in the address and a service on this machine (the stand-in), so an app deployed
+ * against the real services never exposes it.
+ */
+export function shouldInstallTestHook(search: string, serviceBase: string): boolean {
+  return new URLSearchParams(search).has('e2e') && LOOPBACK_HOSTS.has(new URL(serviceBase).hostname);
+}
+
+export function installTestHook(registry: ServiceRegistry, serviceBase: string): void {
+  if (!shouldInstallTestHook(location.search, serviceBase)) return;
   const dao = async () => (await registry.getAsync(ZelmorDatabase)).sesionDao;
   window.__zelmor = {
     saveSession: async (nombreUsuario) =>
