@@ -32,6 +32,9 @@ export class LoginAuthScreenState {
   readonly biometricStore = serviceRegistry.get(BiometricStore);
   readonly loginStore = serviceRegistry.get(LoginStore);
   readonly bannerUrl = serviceRegistry.get(AppSettings).bannerUrl ?? null;
+  // From a press until its request is sent (or its prompt has ended): a quick second press does nothing.
+  private pressing = false;
+  private verifying = false;
 
   private get device() {
     return {
@@ -57,7 +60,16 @@ export class LoginAuthScreenState {
   }
 
   async checkBiometricAuth(): Promise<void> {
-    if (!this.settingStore.canFingerprint) return;
+    if (this.verifying || !this.settingStore.canFingerprint) return;
+    this.verifying = true;
+    try {
+      await this.verifyFingerprint();
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  private async verifyFingerprint(): Promise<void> {
     if (!(await this.biometricStore.canUseFingerprint)) {
       await this.settingStore.changeFingerprintAuth(false);
       Message.showErrorMessage('No se detectó autenticación biométrica.');
@@ -76,19 +88,25 @@ export class LoginAuthScreenState {
 
   /** The password road. */
   async navigate(): Promise<void> {
-    const session = await this.appStore.currentSession;
-    this.loginStore.setUsername(session?.userName ?? '');
-    if (!this.loginStore.canLogin) {
-      Message.showErrorMessage('Complete los campos vacíos');
-      return;
+    if (this.pressing || this.loginStore.loading) return;
+    this.pressing = true;
+    try {
+      const session = await this.appStore.currentSession;
+      this.loginStore.setUsername(session?.userName ?? '');
+      if (!this.loginStore.canLogin) {
+        Message.showErrorMessage('Complete los campos vacíos');
+        return;
+      }
+      this.loginStore.loginAuth(
+        buildLoginRequest(
+          this.loginStore.username.trim(),
+          Encryptions.toSha1(this.loginStore.password),
+          this.device,
+        ),
+      );
+    } finally {
+      this.pressing = false;
     }
-    this.loginStore.loginAuth(
-      buildLoginRequest(
-        this.loginStore.username.trim(),
-        Encryptions.toSha1(this.loginStore.password),
-        this.device,
-      ),
-    );
   }
 }
 

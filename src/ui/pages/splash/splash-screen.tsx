@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { LocationStore } from '../../../core/stores/location/location-store';
 import { serviceRegistry } from '../../../di/service-registry';
@@ -18,8 +18,12 @@ class SplashScreenState {
   readonly appStore = serviceRegistry.get(AppStore);
   // The first lookup makes the store, which asks for the location permission at once.
   readonly locationStore = serviceRegistry.get(LocationStore);
+  private locationStarted = false;
 
   initLocation(): void {
+    // Once per screen, though StrictMode runs the effect twice.
+    if (this.locationStarted) return;
+    this.locationStarted = true;
     if (this.appStore.isLoggedIn) {
       devLog('El usuario está logueado, iniciando obtención de ubicación');
       void this.locationStore.initLocationStatusStream();
@@ -43,11 +47,9 @@ class SplashScreenState {
 
 /** The animated logo on black, then the welcome-back or the login screen. */
 export function SplashScreen() {
-  const [state] = useState(() => {
-    const created = new SplashScreenState();
-    created.initLocation();
-    return created;
-  });
+  const [state] = useState(() => new SplashScreenState());
+  // Before the first frame is drawn, and outside render: a render may run twice and be thrown away.
+  useLayoutEffect(() => state.initLocation(), [state]);
   useAfterFirstFrame(() => state.startTimer());
   return (
     <div className="zelmor-splash">
