@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { updateMessages, updatePromptDue } from './update-prompt';
+import { clampLines, updateMessages, updatePromptDue } from './update-prompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -20,5 +20,11 @@ describe('updatePromptDue', () => {
   it('speaks Spanish for "es" only', () => {
     expect(updateMessages('es').buttonTitleLater).toBe('MÁS TARDE');
     expect(updateMessages('en').buttonTitleLater).not.toBe('MÁS TARDE');
+  });
+
+  it('cuts release notes after 14 lines with an ellipsis', () => {
+    const lines = Array.from({ length: 16 }, (_, i) => `línea ${i + 1}`);
+    expect(clampLines(lines.slice(0, 14).join('\n'), 14)).toBe(lines.slice(0, 14).join('\n'));
+    expect(clampLines(lines.join('\n'), 14)).toBe(`${lines.slice(0, 14).join('\n')}…`);
   });
 });

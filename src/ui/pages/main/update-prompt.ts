@@ -78,16 +78,28 @@ let showing = false;
 
 /** Checks the published version once the service worker reports a waiting update, and asks. */
 export async function checkForUpdate(installed: string, storage: Storage = localStorage): Promise<void> {
-  if (!AppUpdate.updateWaiting) return;
+  // Taken before the first wait, so checks that overlap (a mount and a worker report) ask once.
+  if (!AppUpdate.updateWaiting || showing) return;
+  showing = true;
+  try {
+    if (!(await askForUpdate(installed, storage))) showing = false;
+  } catch (error: unknown) {
+    showing = false;
+    throw error;
+  }
+}
+
+/** Shows the prompt when one is due; true when it shows. */
+async function askForUpdate(installed: string, storage: Storage): Promise<boolean> {
   let store: StoreVersion | undefined;
   try {
     const response = await fetch(`${import.meta.env.BASE_URL}version.json`, { cache: 'no-store' });
     store = readStoreVersion(await response.json());
   } catch (error: unknown) {
     devLog(`Actualización: ${errorText(error)}`);
-    return;
+    return false;
   }
-  if (!store) return;
+  if (!store) return false;
   const lastShown = Number(storage.getItem(LAST_SHOWN_KEY) ?? 'NaN');
   const due = updatePromptDue(
     store,
@@ -95,11 +107,11 @@ export async function checkForUpdate(installed: string, storage: Storage = local
     storage.getItem(IGNORED_VERSION_KEY),
     Number.isFinite(lastShown) ? lastShown : null,
     Date.now(),
-    showing,
+    false,
   );
-  if (!due) return;
+  if (!due) return false;
   const messages = updateMessages((navigator.language || 'es').slice(0, 2).toLowerCase());
-  const notes = store.notes ? `\n\n${messages.releaseNotes}\n${store.notes}` : '';
+  const notes = store.notes ? `\n\n${messages.releaseNotes}\n${clampLines(store.notes, NOTES_LINES)}` : '';
   if (typeof customElements !== 'undefined' && !customElements.get('ion-alert')) defineAlert();
   const version = store.version;
   const buttons = [
@@ -119,8 +131,16 @@ export async function checkForUpdate(installed: string, storage: Storage = local
     cssClass: 'zelmor-update-prompt',
     buttons,
   });
-  showing = true;
   storage.setItem(LAST_SHOWN_KEY, String(Date.now()));
   void alert.onDidDismiss().then(() => (showing = false));
   await alert.present();
+  return true;
+}
+
+const NOTES_LINES = 14;
+
+/** The first `lines` lines of a text, the last one ending in an ellipsis when some were left out. */
+export function clampLines(text: string, lines: number): string {
+  const all = text.split('\n');
+  return all.length <= lines ? text : `${all.slice(0, lines).join('\n')}…`;
 }
