@@ -17,13 +17,13 @@ import { Message } from '../../../utils/message/message';
 import { Encryptions } from '../../../utils/security/encryptions';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { RemoteBanner } from '../../widgets/remote-banner';
-import { ShowHideEye, TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import { EmptyAppBar, ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
 import { buildLoginRequest } from '../login/login-request-builder';
 import { LoginUnlockScreen } from '../login-unlock/login-unlock-screen';
 import { MainDrawerScreen } from '../main/main-drawer-screen';
 import { attemptsLeftText, loginAuthForm } from './login-auth-form-state';
+import { LoginPasswordField } from '../login/login-password-field';
 
 export class LoginAuthScreenState {
   readonly themeStore = serviceRegistry.get(ThemeStore);
@@ -185,24 +185,7 @@ const BuilForm = observer(function BuilForm({ state }: { state: LoginAuthScreenS
         {StringExtension.capitalize(appStore.session?.personName ?? '')}
       </div>
       <div style={{ height: 20 }} />
-      <TextFormFieldCustom
-        labelText="Clave"
-        errorText={loginStore.formErrorStore.password}
-        pattern="."
-        obscureText={loginStore.obscure}
-        value={loginStore.password}
-        onChanged={(text) => loginStore.setPassword(text)}
-        maxLength={30}
-        maxLines={1}
-        inputAction="go"
-        suffix={
-          <ShowHideEye
-            obscure={loginStore.obscure}
-            onChanged={(obscure) => loginStore.setObscure(obscure)}
-            color={dark ? '#ffffff' : '#000000'}
-          />
-        }
-      />
+      <LoginPasswordField loginStore={loginStore} dark={dark} />
       <div style={{ height: 30 }} />
       <IonButton className={ZelmorButtonStyle.primary} expand="block" type="submit">
         Ingresar

@@ -17,13 +17,14 @@ import { Encryptions } from '../../../utils/security/encryptions';
 import { UpperRoute } from '../../../utils/transitions/page-routes';
 import { CustomProgressIndicatorWidget } from '../../widgets/custom-progress-indicator-widget';
 import { RemoteBanner } from '../../widgets/remote-banner';
-import { ShowHideEye, TextFormFieldCustom } from '../../widgets/text-form-field-custom';
+import { TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
 import { LoginUnlockScreen } from '../login-unlock/login-unlock-screen';
 import { MainDrawerScreen } from '../main/main-drawer-screen';
 import { loginPermissions } from './login-permissions';
 import { buildLoginRequest } from './login-request-builder';
+import { LoginPasswordField } from './login-password-field';
 
 export class LoginScreenState {
   readonly themeStore = serviceRegistry.get(ThemeStore);
@@ -156,24 +157,7 @@ export const LoginScreen = observer(function LoginScreen() {
               inputAction="next"
             />
             <div style={{ height: 15 }} />
-            <TextFormFieldCustom
-              labelText="Clave"
-              errorText={loginStore.formErrorStore.password}
-              pattern="."
-              obscureText={loginStore.obscure}
-              value={loginStore.password}
-              onChanged={(text) => loginStore.setPassword(text)}
-              maxLength={30}
-              maxLines={1}
-              inputAction="go"
-              suffix={
-                <ShowHideEye
-                  obscure={loginStore.obscure}
-                  onChanged={(obscure) => loginStore.setObscure(obscure)}
-                  color={dark ? '#ffffff' : '#000000'}
-                />
-              }
-            />
+            <LoginPasswordField loginStore={loginStore} dark={dark} />
             <div style={{ height: 130 }} />
             <IonButton className={ZelmorButtonStyle.primary} expand="block" type="submit">
               Ingresar
