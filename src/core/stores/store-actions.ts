@@ -1,5 +1,8 @@
 import { action, flow } from 'mobx';
+import type { ResultEnvelope } from '../../data/network/apis/response/result-envelope';
 import { devLog, errorText } from '../../utils/log/dev-log';
+import type { ErrorStore } from './error/error-store';
+import type { SuccessStore } from './success/success-store';
 
 /** The text every store shows when a request fails in a way the service did not explain. */
 export const GENERIC_ERROR_TEXT = 'Algo ocurrió, vuelva a intentarlo :(';
@@ -51,4 +54,68 @@ export function followRequest<T>(name: string, start: () => Promise<T>, steps: R
     .catch(action(`${name}.failure`, steps.failure))
     .finally(action(`${name}.last`, steps.last))
     .catch((error: unknown) => devLog(`${name}: ${errorText(error)}`));
+}
+
+/** The flags and error text a store shows for its request. */
+export interface RequestFlags {
+  loading: boolean;
+  success: boolean;
+  readonly errorStore: ErrorStore;
+}
+
+/**
+ * Loads one answer: `loading` while the request runs, `keep` stores the answer and `success` turns true;
+ * any failure shows the generic text. Returns once the request is sent.
+ */
+export function loadAnswer<T>(
+  store: RequestFlags,
+  name: string,
+  start: () => Promise<T>,
+  keep: (answer: T) => void,
+): void {
+  store.loading = true;
+  followRequest(name, start, {
+    answer: (answer) => {
+      keep(answer);
+      store.success = true;
+    },
+    failure: () => {
+      store.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+      store.success = false;
+    },
+    last: () => {
+      store.loading = false;
+    },
+  });
+}
+
+/**
+ * Waits for a registration's answer and settles `success`: code 1 shows its text as the success message
+ * and runs `accepted`; another code shows its text as the error; a failure shows the generic text. An
+ * answer that is no longer `isCurrent` changes nothing and gives false. The caller owns the in-flight
+ * guard and `loading`.
+ */
+export function* settleRegistration<A extends ResultEnvelope>(
+  store: RequestFlags & { readonly successStore: SuccessStore },
+  request: () => Promise<A>,
+  accepted: (answer: A) => void,
+  isCurrent: () => boolean = () => true,
+): Generator<Promise<unknown>, boolean, unknown> {
+  try {
+    const answer = yield* awaitIn(request());
+    if (!isCurrent()) return false;
+    if (answer.codResultado === 1) {
+      store.successStore.message = answer.desResultado;
+      accepted(answer);
+      store.success = true;
+    } else {
+      store.errorStore.errorMessage = answer.desResultado;
+      store.success = false;
+    }
+  } catch {
+    if (!isCurrent()) return false;
+    store.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+    store.success = false;
+  }
+  return store.success;
 }

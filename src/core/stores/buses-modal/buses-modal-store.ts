@@ -10,7 +10,7 @@ import { Utils } from '../../../utils/utils/utils';
 import type { BusMarker } from '../../model/bus-marker';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate } from '../request-gate';
-import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
+import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 
@@ -153,23 +153,17 @@ export class BusesModalStore {
     this.success = false;
     this.loading = true;
     try {
-      const answer = yield* awaitIn(this.repository.postRegisterUnitAlert(request));
-      if (answer.codResultado === 1) {
-        this.successStore.message = answer.desResultado;
-        this.registerUnitAlert = answer;
-        this.success = true;
-      } else {
-        this.errorStore.errorMessage = answer.desResultado;
-        this.success = false;
-      }
-    } catch {
-      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-      this.success = false;
+      return yield* settleRegistration(
+        this,
+        () => this.repository.postRegisterUnitAlert(request),
+        (answer) => {
+          this.registerUnitAlert = answer;
+        },
+      );
     } finally {
       this.sending = false;
       this.loading = false;
     }
-    return this.success;
   }
 
   private *uploadSteps(subFolder: string, fileName: string): Generator<Promise<unknown>, boolean, unknown> {

@@ -13,7 +13,7 @@ import type { Repository } from '../../../data/repository/repository';
 import type { IncidenceRegistered } from '../../model/incidence-registered';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import { awaitIn, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
+import { awaitIn, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 
@@ -176,30 +176,23 @@ export class IncidenceRegisterStore {
     this.incidenceRegisterResponse = null;
     this.loading = true;
     try {
-      const answer = yield* awaitIn(this.repository.postIncidenceRegister(request));
-      // An answer for an approach that was left since adds nothing to the next one.
-      if (!this.gate.isCurrent(ticket)) return false;
-      if (answer.codResultado === 1) {
-        this.incidenceRegisterResponse = answer;
-        this.successStore.message = answer.desResultado;
-        this.incidentCounter += 1;
-        this.registeredIncidents.push(registered);
-        this.success = true;
-      } else {
-        this.errorStore.errorMessage = answer.desResultado;
-        this.success = false;
-      }
-    } catch {
-      if (!this.gate.isCurrent(ticket)) return false;
-      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-      this.success = false;
+      return yield* settleRegistration(
+        this,
+        () => this.repository.postIncidenceRegister(request),
+        (answer) => {
+          this.incidenceRegisterResponse = answer;
+          this.incidentCounter += 1;
+          this.registeredIncidents.push(registered);
+        },
+        // An answer for an approach that was left since adds nothing to the next one.
+        () => this.gate.isCurrent(ticket),
+      );
     } finally {
       if (this.sending === ticket) {
         this.sending = null;
         this.loading = false;
       }
     }
-    return this.success;
   }
 
   toString(): string {

@@ -4,7 +4,7 @@ import type { SettlementRegisterResponse } from '../../../data/network/apis/zelm
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import { awaitIn, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
+import { runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 
@@ -57,27 +57,20 @@ export class LiquidationRegisterStore {
     this.settlementRegisterResponse = null;
     this.loading = true;
     try {
-      const answer = yield* awaitIn(this.repository.postSettlementRegister(request));
-      if (!this.gate.isCurrent(ticket)) return false;
-      if (answer.codResultado === 1) {
-        this.settlementRegisterResponse = answer;
-        this.successStore.message = answer.desResultado;
-        this.success = true;
-      } else {
-        this.errorStore.errorMessage = answer.desResultado;
-        this.success = false;
-      }
-    } catch {
-      if (!this.gate.isCurrent(ticket)) return false;
-      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-      this.success = false;
+      return yield* settleRegistration(
+        this,
+        () => this.repository.postSettlementRegister(request),
+        (answer) => {
+          this.settlementRegisterResponse = answer;
+        },
+        () => this.gate.isCurrent(ticket),
+      );
     } finally {
       if (this.sending === ticket) {
         this.sending = null;
         this.loading = false;
       }
     }
-    return this.success;
   }
 
   async clearAll(): Promise<boolean> {

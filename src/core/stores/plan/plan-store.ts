@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { InspectorProgrammingResponse } from '../../../data/network/apis/zelmor/dto/report/inspector-programming-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { followRequest, GENERIC_ERROR_TEXT } from '../store-actions';
+import { loadAnswer } from '../store-actions';
 import { storeText } from '../store-text';
 
 /** The inspector's programmed shifts; kept across plan screens until a refresh or logout. */
@@ -33,22 +33,12 @@ export class PlanStore {
   getInspectorProgramming(companyCode: number, personCode: number, refresh: boolean): void {
     if (!refresh && this.inspectorProgramming !== null) return;
     this.inspectorProgramming = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_PlanStore.getInspectorProgramming',
       () => this.repository.getInspectorProgramming(companyCode, personCode),
-      {
-        answer: (answer) => {
-          this.inspectorProgramming = answer;
-          this.success = true;
-        },
-        failure: () => {
-          this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-          this.success = false;
-        },
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.inspectorProgramming = answer;
       },
     );
   }

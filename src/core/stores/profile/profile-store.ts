@@ -3,7 +3,7 @@ import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import type { UserProfileResponse } from '../../../data/network/apis/zelmor/dto/report/user-profile-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
+import { awaitIn, GENERIC_ERROR_TEXT, loadAnswer, runFlow } from '../store-actions';
 import { storeText } from '../store-text';
 
 /** The inspector's profile figures as the service gives them, and the upload of a new profile photo. */
@@ -29,22 +29,12 @@ export class ProfileStore {
   /** Returns once the request is sent; the answer is stored whatever its validity flag says. */
   getUserProfile(companyCode: number, userCode: number): void {
     this.userProfile = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_ProfileStore.getUserProfile',
       () => this.repository.getUserProfile(companyCode, userCode),
-      {
-        answer: (answer) => {
-          this.userProfile = answer;
-          this.success = true;
-        },
-        failure: () => {
-          this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-          this.success = false;
-        },
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.userProfile = answer;
       },
     );
   }

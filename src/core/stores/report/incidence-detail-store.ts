@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { IncidenceDetailResponse } from '../../../data/network/apis/zelmor/dto/report/incidence-detail-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { followRequest, GENERIC_ERROR_TEXT } from '../store-actions';
+import { loadAnswer } from '../store-actions';
 import { storeText } from '../store-text';
 
 /** The detail that one report detail screen shows; a new store per screen, every load requests. */
@@ -32,22 +32,12 @@ export class IncidenceDetailStore {
   /** Returns once the request is sent; whatever answer arrives is stored. */
   getIncidenceDetail(companyCode: number, incidenceCode: number): void {
     this.incidenceDetail = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_IncidenceDetailStore.getIncidenceDetail',
       () => this.repository.getIncidenceDetail(companyCode, incidenceCode),
-      {
-        answer: (answer) => {
-          this.incidenceDetail = answer;
-          this.success = true;
-        },
-        failure: () => {
-          this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-          this.success = false;
-        },
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.incidenceDetail = answer;
       },
     );
   }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { LiquidationDetailResponse } from '../../../data/network/apis/zelmor/dto/report/liquidation-detail-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { followRequest, GENERIC_ERROR_TEXT } from '../store-actions';
+import { loadAnswer } from '../store-actions';
 import { storeText } from '../store-text';
 
 /** The detail that one report detail screen shows; a new store per screen, every load requests. */
@@ -32,22 +32,12 @@ export class LiquidationDetailStore {
   /** Returns once the request is sent; whatever answer arrives is stored. */
   getLiquidationDetail(companyCode: number, liquidationCode: number): void {
     this.liquidationDetail = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_LiquidationDetailStore.getLiquidationDetail',
       () => this.repository.getLiquidationDetail(companyCode, liquidationCode),
-      {
-        answer: (answer) => {
-          this.liquidationDetail = answer;
-          this.success = true;
-        },
-        failure: () => {
-          this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-          this.success = false;
-        },
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.liquidationDetail = answer;
       },
     );
   }

@@ -4,7 +4,7 @@ import type { LiquidationReportResponse } from '../../../data/network/apis/zelmo
 import type { Repository } from '../../../data/repository/repository';
 import { ReportState } from '../../model/report-state';
 import { ErrorStore } from '../error/error-store';
-import { followRequest, GENERIC_ERROR_TEXT } from '../store-actions';
+import { loadAnswer } from '../store-actions';
 import { storeText } from '../store-text';
 
 /** The report tab: the chosen list and both reports, kept across report screens. */
@@ -41,19 +41,12 @@ export class ReportListStore {
   getIncidenceReport(companyCode: number, userCode: number, refresh: boolean): void {
     if (!refresh && this.incidenceReport !== null) return;
     this.incidenceReport = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_ReportListStore.getIncidenceReport',
       () => this.repository.getIncidenceReport(companyCode, userCode),
-      {
-        answer: (answer) => {
-          this.incidenceReport = answer;
-          this.success = true;
-        },
-        failure: () => this.fail(),
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.incidenceReport = answer;
       },
     );
   }
@@ -61,30 +54,18 @@ export class ReportListStore {
   getLiquidationReport(companyCode: number, userCode: number, refresh: boolean): void {
     if (!refresh && this.liquidationReport !== null) return;
     this.liquidationReport = null;
-    this.loading = true;
-    followRequest(
+    loadAnswer(
+      this,
       '_ReportListStore.getLiquidationReport',
       () => this.repository.getLiquidationReport(companyCode, userCode),
-      {
-        answer: (answer) => {
-          this.liquidationReport = answer;
-          this.success = true;
-        },
-        failure: () => this.fail(),
-        last: () => {
-          this.loading = false;
-        },
+      (answer) => {
+        this.liquidationReport = answer;
       },
     );
   }
 
   setReportState(state: ReportState): void {
     this.reportState = state;
-  }
-
-  private fail(): void {
-    this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-    this.success = false;
   }
 
   toString(): string {
