@@ -57,4 +57,17 @@ describe('Navigation', () => {
     expect(await popped).toBe(true);
     expect(names(navigation)).toEqual(['Login']);
   });
+
+  it('opens a screen once when its button is tapped twice before it is in', async () => {
+    const navigation = new Navigation();
+    navigation.setRoot(Main, {});
+    const first = navigation.push(UpperRoute, Fingerprint, { title: 'Huella' });
+    const second = navigation.push(UpperRoute, Fingerprint, { title: 'Huella' });
+    expect(await second).toBeUndefined();
+    await vi.waitFor(() => expect(names(navigation)).toEqual(['Main', 'Fingerprint']));
+    await navigation.pop('ok');
+    expect(await first).toBe('ok');
+    void navigation.push(UpperRoute, Fingerprint, { title: 'Huella' });
+    await vi.waitFor(() => expect(names(navigation)).toEqual(['Main', 'Fingerprint']));
+  });
 });

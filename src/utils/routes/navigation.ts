@@ -27,6 +27,8 @@ export class Navigation {
   private readonly mountWaiters = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private queue: Promise<void> = Promise.resolve();
+  // Screens on their way in: a second tap on the button that opened one must not open it again.
+  private readonly opening = new Set<ComponentType<never>>();
   private nextId = 1;
   private animator: Animator | undefined;
 
@@ -112,24 +114,31 @@ export class Navigation {
     params: P,
     clear: boolean,
   ): Promise<unknown> {
+    const key = screen as ComponentType<never>;
+    if (this.opening.has(key)) return Promise.resolve(undefined);
+    this.opening.add(key);
     const entry = this.entry(kind, screen, params);
     const result = new Promise<unknown>((resolve) => this.results.set(entry.id, resolve));
     void this.enqueue(async () => {
-      const leaving = this.entries.at(-1);
-      this.pendingTransition = entry.id;
-      const mounted = this.animator ? this.waitForMount(entry.id) : Promise.resolve();
-      this.entries = [...this.entries, entry];
-      this.emit();
-      await mounted;
-      await this.play(kind, entry, leaving, 'forward');
-      this.pendingTransition = undefined;
-      if (clear) {
-        const removed = this.entries.filter((other) => other !== entry);
-        this.entries = [entry];
+      try {
+        const leaving = this.entries.at(-1);
+        this.pendingTransition = entry.id;
+        const mounted = this.animator ? this.waitForMount(entry.id) : Promise.resolve();
+        this.entries = [...this.entries, entry];
         this.emit();
-        removed.forEach((old) => this.settle(old.id, undefined));
-      } else if (leaving) {
-        this.elements.get(leaving.id)?.classList.add(HIDDEN);
+        await mounted;
+        await this.play(kind, entry, leaving, 'forward');
+        this.pendingTransition = undefined;
+        if (clear) {
+          const removed = this.entries.filter((other) => other !== entry);
+          this.entries = [entry];
+          this.emit();
+          removed.forEach((old) => this.settle(old.id, undefined));
+        } else if (leaving) {
+          this.elements.get(leaving.id)?.classList.add(HIDDEN);
+        }
+      } finally {
+        this.opening.delete(key);
       }
     });
     return result;
