@@ -229,7 +229,7 @@ export const LoginAuthScreen = observer(function LoginAuthScreen() {
           <BuilForm state={state} />
         </div>
         <div
-          className="zelmor-auth-user zelmor-elastic-in"
+          className="zelmor-user-circle zelmor-auth-user zelmor-elastic-in"
           style={{ background: dark ? '#000000' : '#f7f9fa' }}
         >
           <img src={assetUrl(Assets.userPlaceholder)} alt="" height={50} />
