@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsSharp, shieldCheckmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
 import { serviceRegistry } from '../../../di/service-registry';
 import { navigation } from '../../../utils/routes/navigation';
@@ -12,34 +12,37 @@ import { TintedImage } from '../../widgets/tinted-image';
 import { WORDMARK_ASPECT } from '../../widgets/zelmor-app-bar';
 import { LoginScreen } from '../login/login-screen';
 import { LogoutScreen } from '../logout/logout-screen';
-import { PlaceholderScreen } from '../placeholder/placeholder-screen';
+import { SecurityScreen } from '../security/security-screen';
+import { SettingScreen } from '../setting/setting-screen';
 import { MainScreen } from './main-screen';
 
 export const MENU_CLOSE_DELAY_MS = 300;
+
+type MenuPage = ComponentType<{ title: string }>;
 
 class MainDrawerScreenState {
   readonly themeStore = serviceRegistry.get(ThemeStore);
   readonly drawerController: PZDrawerController;
 
   constructor() {
-    const item = (text: string, icon: string, title: string): PZDrawerItem => ({
+    const item = (text: string, icon: string, page: MenuPage, title: string): PZDrawerItem => ({
       text,
       icon: <IonIcon icon={icon} />,
-      onPressed: () => this.navigateMenu(title),
+      onPressed: () => this.navigateMenu(page, title),
     });
     this.drawerController = new PZDrawerController(
       [
-        item('Configuración', settingsSharp, 'Configuración'),
-        item('Seguridad y privacidad', shieldCheckmark, 'Seguridad y privacidad'),
+        item('Configuración', settingsSharp, SettingScreen, 'Configuración'),
+        item('Seguridad y privacidad', shieldCheckmark, SecurityScreen, 'Seguridad y privacidad'),
       ],
       <MainScreen />,
     );
   }
 
   /** The page slides up over the open drawer, which closes behind it. */
-  navigateMenu(title: string): void {
+  navigateMenu(page: MenuPage, title: string): void {
     setTimeout(() => this.drawerController.close?.(), MENU_CLOSE_DELAY_MS);
-    void navigation.push(UpperRoute, PlaceholderScreen, { title });
+    void navigation.push(UpperRoute, page, { title });
   }
 
   async navigateLogout(): Promise<void> {

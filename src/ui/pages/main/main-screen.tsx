@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { aperture, location, person, statsChart } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
 import { SettingStore } from '../../../core/stores/setting/setting-store';
@@ -11,23 +11,33 @@ import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
 import { navigation } from '../../../utils/routes/navigation';
 import { UpperRoute } from '../../../utils/transitions/page-routes';
 import { usePZDrawerContent } from '../../widgets/drawer/pz-drawer';
-import { EmptyTabPage, PlaceholderScreen } from '../placeholder/placeholder-screen';
+import { FingerprintSettingScreen } from '../security/fingerprint-setting-screen';
 import { MainAppBar } from './main-app-bar';
 import { checkForUpdate } from './update-prompt';
 
 interface Tab {
   readonly text: string;
   readonly icon: string;
-  readonly page: () => ReactNode;
+  /** Each tab page is a chunk of its own, fetched when the tab first shows. */
+  readonly page: ComponentType;
   /** Kept while another tab shows. */
   readonly keepAlive?: boolean;
 }
 
+const OperationPage = lazy(() =>
+  import('../operation/operation-screen').then((m) => ({ default: m.OperationScreen })),
+);
+const PlanPage = lazy(() => import('../plan/plan-screen').then((m) => ({ default: m.PlanScreen })));
+const ReportPage = lazy(() => import('../report/report-screen').then((m) => ({ default: m.ReportScreen })));
+const ProfilePage = lazy(() =>
+  import('../profile/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+);
+
 export const MAIN_TABS: readonly Tab[] = [
-  { text: 'Operacion', icon: location, page: () => <EmptyTabPage />, keepAlive: true },
-  { text: 'Plan', icon: aperture, page: () => <EmptyTabPage /> },
-  { text: 'Reporte', icon: statsChart, page: () => <EmptyTabPage /> },
-  { text: 'Perfil', icon: person, page: () => <EmptyTabPage /> },
+  { text: 'Operacion', icon: location, page: OperationPage, keepAlive: true },
+  { text: 'Plan', icon: aperture, page: PlanPage },
+  { text: 'Reporte', icon: statsChart, page: ReportPage },
+  { text: 'Perfil', icon: person, page: ProfilePage },
 ];
 
 class MainScreenState {
@@ -40,7 +50,7 @@ class MainScreenState {
   async checkBiometricAuth(): Promise<void> {
     if (!this.appStore.isNewLogin) return;
     if ((await this.biometricStore.canUseFingerprint) && this.settingStore.canFingerprint !== true) {
-      await navigation.push(UpperRoute, PlaceholderScreen, { title: 'Huella digital' });
+      await navigation.push(UpperRoute, FingerprintSettingScreen, {});
     }
     await this.appStore.changeNewLogin();
   }
@@ -69,7 +79,9 @@ export function MainScreen() {
         {MAIN_TABS.map((tab, i) =>
           i === index || tab.keepAlive ? (
             <div key={tab.text} className="zelmor-main-tab-page" hidden={i !== index} data-tab={tab.text}>
-              {tab.page()}
+              <Suspense fallback={null}>
+                <tab.page />
+              </Suspense>
             </div>
           ) : null,
         )}

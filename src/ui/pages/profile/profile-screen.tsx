@@ -1,0 +1,6 @@
+import { EmptyTabPage } from '../placeholder/placeholder-screen';
+
+export function ProfileScreen() {
+  return <EmptyTabPage />;
+}
+ProfileScreen.displayName = 'ProfileScreen';

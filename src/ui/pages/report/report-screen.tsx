@@ -1,0 +1,6 @@
+import { EmptyTabPage } from '../placeholder/placeholder-screen';
+
+export function ReportScreen() {
+  return <EmptyTabPage />;
+}
+ReportScreen.displayName = 'ReportScreen';
