@@ -8,6 +8,8 @@ export const chromiumArgs = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // The recorder's tests film Chromium's test pattern instead of a camera.
+  '--use-fake-device-for-media-stream',
 ];
 
 /** CHROMIUM_PATH, else the first chromium on PATH. */
