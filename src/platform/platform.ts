@@ -9,6 +9,7 @@ import { BuildPackageInfo, type PackageInfo } from './package-info';
 import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserReachability, type Reachability } from './reachability';
 import { WebSpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
+import { BrowserCamera, type Camera } from './camera';
 
 /** Every device facility the stores and screens use, so that tests can hand in fakes. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   readonly iconRenderer: IconRenderer;
   readonly lifecycle: AppLifecycle;
   readonly speech: SpeechRecognizer;
+  readonly camera: Camera;
 }
 
 /** Builds nothing that touches the browser until it is used, so it is safe to create in Node. */
@@ -39,5 +41,6 @@ export function createBrowserPlatform(): Platform {
     iconRenderer: new CanvasIconRenderer(),
     lifecycle: new PageVisibilityLifecycle(),
     speech: new WebSpeechRecognizer(),
+    camera: new BrowserCamera(),
   };
 }

@@ -4,6 +4,7 @@ import { FakeBattery, FakeDeviceInfo, FakePackageInfo, FakeReachability } from '
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeAppLifecycle, FakeAssets, FakeIconRenderer, FakeSpeechRecognizer } from './fake-media';
 import { FakePermissions } from './fake-permissions';
+import { FakeCamera } from './fake-camera';
 
 export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   readonly iconRenderer: FakeIconRenderer;
   readonly lifecycle: FakeAppLifecycle;
   readonly speech: FakeSpeechRecognizer;
+  readonly camera: FakeCamera;
 }
 
 /** A platform whose every facility a test can drive; the location permission starts granted. */
@@ -40,5 +42,6 @@ export function createFakePlatform(): FakePlatform {
     iconRenderer: new FakeIconRenderer(),
     lifecycle: new FakeAppLifecycle(),
     speech: new FakeSpeechRecognizer(),
+    camera: new FakeCamera(),
   };
 }
