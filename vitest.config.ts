@@ -30,7 +30,11 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               instances: [{ browser: 'chromium' }],
-              provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                // The recorder's tests film the fake camera without a permission prompt.
+                contextOptions: { permissions: ['camera', 'microphone'] },
+              }),
             },
           },
         },

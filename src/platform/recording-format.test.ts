@@ -18,7 +18,7 @@ describe('chooseRecordingType', () => {
     ['MP4 with AAC first where it exists', RECORDING_TYPES, 'video/mp4;codecs=avc1,mp4a.40.2'],
     ['WebM where MP4 is missing', ['video/webm;codecs=vp8,opus', 'video/webm'], 'video/webm;codecs=vp8,opus'],
     ['the recorder decides when none is known', [], undefined],
-  ])('%s', (_case, supported, expected) => {
+  ] as [string, readonly string[], string | undefined][])('%s', (_case, supported, expected) => {
     expect(chooseRecordingType((type) => supported.includes(type))).toBe(expected);
   });
 
