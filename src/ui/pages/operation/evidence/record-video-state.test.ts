@@ -169,6 +169,18 @@ describe('RecordVideoState lifecycle', () => {
     expect(state.cameraController).toBe(camera.sessions[2]);
   });
 
+  it('hidden while the recorder starts: that clip is dropped and "Grabar" works again', async () => {
+    const { state, camera, lifecycle } = await opened();
+    const starting = state.startRecording();
+    lifecycle.emit('paused');
+    await starting;
+    expect(camera.sessions[0]?.recordings[0]?.stopped).toBe(true);
+    expect(state.isRecording).toBe(false);
+    lifecycle.emit('resumed');
+    await flush();
+    expect(state.canRecord).toBe(true);
+  });
+
   it('closed while recording: no countdown, no camera, no evidence', async () => {
     const { state, store, close, camera } = await opened();
     camera.clip = undefined;

@@ -150,6 +150,8 @@ export class RecordVideoState {
       return;
     }
     if (!this.shown || this.cameraController !== controller) {
+      // Hidden or closed while the recorder started: that camera is gone, and so is this clip.
+      runInAction(() => (this.isStarting = false));
       void recording.stop().catch(() => null);
       return;
     }
