@@ -28,6 +28,8 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
+              // Checkouts side by side each run one: take the next free port rather than fail.
+              api: { port: 63315, strictPort: false },
               screenshotFailures: false,
               instances: [{ browser: 'chromium' }],
               provider: playwright({
