@@ -11,7 +11,8 @@ import type { Lista } from '../../../../data/network/apis/zelmor/dto/settlement/
 import { AppSettings } from '../../../../di/keys';
 import { serviceRegistry } from '../../../../di/service-registry';
 import { Message } from '../../../../utils/message/message';
-import { PageContext, useTopPageId } from '../../../../utils/routes/page-context';
+import type { Navigation } from '../../../../utils/routes/navigation';
+import { PageContext, useNavigation, useTopPageId } from '../../../../utils/routes/page-context';
 import { CustomProgressIndicatorWidget } from '../../../widgets/custom-progress-indicator-widget';
 import { TintedImage } from '../../../widgets/tinted-image';
 import { ZelmorButtonStyle } from '../../../widgets/zelmor-button-style';
@@ -36,10 +37,15 @@ class BusSheetState {
   readonly appStore = serviceRegistry.get(AppStore);
   readonly locationStore = serviceRegistry.get(LocationStore);
   readonly fileBase = serviceRegistry.get(AppSettings).fileBase;
-  readonly flow = new UnitAlertFlow(
-    { busesModalStore: this.busesModalStore, appStore: this.appStore, locationStore: this.locationStore },
-    openEvidenceDialog,
-  );
+  readonly flow: UnitAlertFlow;
+
+  constructor(navigation: Navigation) {
+    this.flow = new UnitAlertFlow(
+      { busesModalStore: this.busesModalStore, appStore: this.appStore, locationStore: this.locationStore },
+      openEvidenceDialog,
+      navigation,
+    );
+  }
 
   /** The route's picture, asked only for a route of the session (the route comes from the feed). */
   photoUrl(): string | null {
@@ -161,7 +167,8 @@ function useSheetBack(open: boolean, panel: RefObject<HTMLElement | null>, close
  * busy overlay. Pages pushed over the operation page cover it; it shows again when they close.
  */
 export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
-  const [state] = useState(() => new BusSheetState());
+  const navigation = useNavigation();
+  const [state] = useState(() => new BusSheetState(navigation));
   const { busesModalStore: store, flow } = state;
   const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
