@@ -28,6 +28,7 @@ import type { GeoPosition } from '../../../../platform/geolocation';
 import type { Launcher } from '../../../../platform/launcher';
 import { setLauncher } from '../../../../utils/device/launch-utils';
 import { DialogHost } from '../../../../utils/dialog/dialog-host';
+import { dialogRegistry } from '../../../../utils/dialog/dialog-registry';
 import { navigation } from '../../../../utils/routes/navigation';
 import { NavigationHost } from '../../../../utils/routes/navigation-host';
 import { BusSheet } from './bus-sheet';
@@ -207,6 +208,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  act(() => dialogRegistry.snapshot().forEach((entry) => dialogRegistry.close(entry.id)));
+  await vi.waitFor(() => expect(document.querySelector('.zelmor-dialog')).toBeNull());
   await act(async () => root?.unmount());
   container?.remove();
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
@@ -444,6 +447,15 @@ describe('unit alert', () => {
       timeout: 6000,
     });
     expect(dialog()!.querySelector('.evidence-play')).not.toBeNull();
+    // The player is a page, so the dialog, which stands above the pages, steps aside while it plays.
+    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-video')!);
+    await vi.waitFor(() => expect(navigation.current()).toBe('VideoPlayerScreen'));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    const player = navigation.snapshot().at(-1)!.element.props as { source: string };
+    expect(player.source).toMatch(/^blob:/);
+    await pause(350);
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     const field = dialog()!.querySelector('textarea')!;
     await userEvent.type(field, 'pasajeros sin boleto');
     await vi.waitFor(() => expect(store.unitAlertComment).toBe('pasajeros sin boleto'));
@@ -505,6 +517,10 @@ describe('unit alert', () => {
     await vi.waitFor(() =>
       expect(dialog()!.querySelector('.evidence-photo img.evidence-shown')).not.toBeNull(),
     );
+    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-photo')!);
+    await vi.waitFor(() => expect(document.querySelector('.zelmor-dialog-image img')).not.toBeNull());
+    await userEvent.click(document.querySelector('.zelmor-dialog-image')!, { position: { x: 4, y: 4 } });
+    await vi.waitFor(() => expect(document.querySelector('.zelmor-dialog-image')).toBeNull());
     store.setUnitAlertComment('nota');
     await userEvent.click(dialog()!.querySelector<HTMLElement>('.zelmor-clear-close')!);
     await vi.waitFor(() => expect(dialog()).toBeNull());

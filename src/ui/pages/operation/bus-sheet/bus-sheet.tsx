@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { business, bus as busIcon, call, warning } from 'ionicons/icons';
-import { reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { AppStore } from '../../../../core/stores/app/app-store';
@@ -187,7 +187,7 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
           message: store.success ? store.successStore.message : store.errorStore.errorMessage,
         }),
         ({ success, message }) => Message.showMessage(message, success),
-        { name: 'BusSheet.BuildViewState' },
+        { name: 'BusSheet.BuildViewState', equals: compareStructural },
       ),
     [store],
   );
@@ -237,9 +237,9 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
           onPointerUp={(event) => onPointerEnd(event, false)}
           onPointerCancel={(event) => onPointerEnd(event, true)}
         >
-          <div ref={scroller} className="bus-sheet-scroll">
-            <BusPhoto key={selected.id} url={state.photoUrl()} />
-            <div className="bus-sheet-card">
+          <BusPhoto key={selected.id} url={state.photoUrl()} />
+          <div className="bus-sheet-card">
+            <div ref={scroller} className="bus-sheet-scroll">
               {store.loading ? <BuildShimmerModalBusLoading /> : null}
               {lista ? (
                 <BuildBusModalContent
