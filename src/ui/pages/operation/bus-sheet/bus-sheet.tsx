@@ -84,9 +84,11 @@ function BuildBusModalContent({ lista, companyName }: { lista: Lista; companyNam
       </div>
       <div className="bus-sheet-row">
         <IonIcon icon={busIcon} className="bus-sheet-row-icon" aria-hidden="true" />
-        <span data-row="unit">{`[${text(lista.padronUnidad)}] - ${text(lista.placaUnidad)}`}</span>
-        <span className="bus-sheet-primary" data-row="inspections">
-          {`[${text(lista.cantInspecciones)}] - ${text(lista.hora)}`}
+        <span>
+          <span data-row="unit">{`[${text(lista.padronUnidad)}] - ${text(lista.placaUnidad)}`}</span>
+          <span className="bus-sheet-primary" data-row="inspections">
+            {`[${text(lista.cantInspecciones)}] - ${text(lista.hora)}`}
+          </span>
         </span>
       </div>
       <div className="bus-sheet-row">
