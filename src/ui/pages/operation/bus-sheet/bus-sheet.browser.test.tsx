@@ -31,6 +31,9 @@ import { DialogHost } from '../../../../utils/dialog/dialog-host';
 import { dialogRegistry } from '../../../../utils/dialog/dialog-registry';
 import { navigation } from '../../../../utils/routes/navigation';
 import { NavigationHost } from '../../../../utils/routes/navigation-host';
+import { ApproachScreen } from '../../approach/approach-screen';
+import { RecordVideo } from '../evidence/record-video';
+import { VideoPlayerScreen } from '../evidence/video-player-screen';
 import { BusSheet } from './bus-sheet';
 
 const HOSTILE = '<img src=x onerror="window.__owned=1">';
@@ -243,7 +246,7 @@ async function tapped(): Promise<void> {
 
 /** Plays the recorder: waits for its page, hands back `file` (or nothing) and closes it. */
 async function recorder(file: File | null): Promise<void> {
-  await vi.waitFor(() => expect(navigation.current()).toBe('RecordVideo'), { timeout: 3000 });
+  await vi.waitFor(() => expect(navigation.current()).toBe(RecordVideo.displayName), { timeout: 3000 });
   await pause(350);
   if (file) runInAction(() => (store.imageFile = file));
   await act(async () => void (await navigation.pop()));
@@ -394,7 +397,7 @@ describe('BusSheet', () => {
 
     runInAction(() => (location.gpsEnabled = true));
     await userEvent.click(button('Abordar'));
-    await vi.waitFor(() => expect(navigation.current()).toBe('ApproachScreen'));
+    await vi.waitFor(() => expect(navigation.current()).toBe(ApproachScreen.displayName));
     const approach = navigation.snapshot().at(-1)!.element.props as { title: string; unitCode: number };
     expect([approach.title, approach.unitCode]).toEqual(['Registrar', 1044]);
     await vi.waitFor(() => expect(sheet()!.checkVisibility()).toBe(false));
@@ -449,7 +452,7 @@ describe('unit alert', () => {
     expect(dialog()!.querySelector('.evidence-play')).not.toBeNull();
     // The player is a page, so the dialog, which stands above the pages, steps aside while it plays.
     await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-video')!);
-    await vi.waitFor(() => expect(navigation.current()).toBe('VideoPlayerScreen'));
+    await vi.waitFor(() => expect(navigation.current()).toBe(VideoPlayerScreen.displayName));
     await vi.waitFor(() => expect(dialog()).toBeNull());
     const player = navigation.snapshot().at(-1)!.element.props as { source: string };
     expect(player.source).toMatch(/^blob:/);
@@ -496,7 +499,9 @@ describe('unit alert', () => {
     await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 1000 });
     service.picture = () =>
       Promise.resolve(new SavePictureUnitAlertResponse({ isValid: false, content: null, exceptions: null }));
-    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-register')!);
+    const register = dialog()!.querySelector<HTMLElement>('.evidence-register')!;
+    register.click();
+    register.click();
     await vi.waitFor(() => expect(service.pictures).toHaveLength(1));
     await vi.waitFor(() => expect(store.loading).toBe(false));
     expect(dialog()).not.toBeNull();
@@ -527,7 +532,7 @@ describe('unit alert', () => {
     expect([store.imageFile, store.unitAlertComment, service.uploads.length]).toEqual([evidence, 'nota', 0]);
 
     await userEvent.click(button('Alerta de unidad'));
-    await vi.waitFor(() => expect(navigation.current()).toBe('RecordVideo'));
+    await vi.waitFor(() => expect(navigation.current()).toBe(RecordVideo.displayName));
     expect([store.imageFile, store.unitAlertComment, service.alerts.length]).toEqual([null, '', 2]);
     await recorder(null);
     await pause(300);

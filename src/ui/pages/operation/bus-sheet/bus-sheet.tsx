@@ -139,6 +139,28 @@ const BuildControlsModalBus = observer(function BuildControlsModalBus({ flow }: 
   );
 });
 
+/** The message layer: each notice of the store once, from a reaction rather than from render. */
+function BuildViewState({ store }: { store: BusesModalStore }) {
+  useEffect(
+    () =>
+      reaction(
+        () => ({
+          success: store.success,
+          message: store.success ? store.successStore.message : store.errorStore.errorMessage,
+        }),
+        ({ success, message }) => Message.showMessage(message, success),
+        { name: 'BusSheet.BuildViewState', equals: compareStructural },
+      ),
+    [store],
+  );
+  return null;
+}
+
+/** The busy overlay over the operation page while the store works. */
+const BuildLoading = observer(function BuildLoading({ store }: { store: BusesModalStore }) {
+  return store.loading ? <CustomProgressIndicatorWidget /> : null;
+});
+
 /** Closes the sheet on the back action while its page is on top and the sheet can be seen. */
 function useSheetBack(open: boolean, panel: RefObject<HTMLElement | null>, close: () => void) {
   const page = useContext(PageContext);
@@ -179,20 +201,6 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
   const open = selected !== null;
 
   useSheetBack(open, panel, () => state.close(onClose));
-
-  // The message layer: each notice once, from a reaction rather than from render.
-  useEffect(
-    () =>
-      reaction(
-        () => ({
-          success: store.success,
-          message: store.success ? store.successStore.message : store.errorStore.errorMessage,
-        }),
-        ({ success, message }) => Message.showMessage(message, success),
-        { name: 'BusSheet.BuildViewState', equals: compareStructural },
-      ),
-    [store],
-  );
 
   useEffect(() => {
     flow.attach();
@@ -254,7 +262,8 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
           </div>
         </div>
       ) : null}
-      {store.loading ? <CustomProgressIndicatorWidget /> : null}
+      <BuildViewState store={store} />
+      <BuildLoading store={store} />
     </>
   );
 });

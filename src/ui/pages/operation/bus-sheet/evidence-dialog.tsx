@@ -12,7 +12,9 @@ import { generateThumbnail } from './video-thumbnail';
 
 /** Opens "Evasión..." for the flow's evidence; only its close control ends it. */
 export function openEvidenceDialog(flow: UnitAlertFlow) {
-  return DialogUtil.showClear('Evasión...', <EvidenceDialogBody flow={flow} />, () => flow.closeDialog());
+  return DialogUtil.showClear('Evasión...', <BuildDialogSavePictureUnitAlert flow={flow} />, () =>
+    flow.closeDialog(),
+  );
 }
 
 /** An object address for a file, released when the file changes or the view goes. */
@@ -121,7 +123,11 @@ function PhotoPreview({ file, flow }: { file: File; flow: UnitAlertFlow }) {
 }
 
 /** The dialog's body: the observation, the evidence's preview and "Registrar". */
-export const EvidenceDialogBody = observer(function EvidenceDialogBody({ flow }: { flow: UnitAlertFlow }) {
+export const BuildDialogSavePictureUnitAlert = observer(function BuildDialogSavePictureUnitAlert({
+  flow,
+}: {
+  flow: UnitAlertFlow;
+}) {
   const { store } = flow;
   const file = store.imageFile;
   return (
