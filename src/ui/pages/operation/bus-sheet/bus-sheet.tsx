@@ -21,7 +21,11 @@ import './bus-sheet.css';
 import { openEvidenceDialog } from './evidence-dialog';
 import { UnitAlertFlow } from './unit-alert-flow';
 
-/** Mounted once inside the operation page; it shows the sheet of the bus selected in `BusesModalStore`. */
+/**
+ * Mounted once, always, as a child of the operation page's positioned frame (the sheet and the busy
+ * overlay are placed against it). It shows the sheet of the bus that `BusesModalStore.getUnitDetail`
+ * selected; the page feeds `setListBusMarker` with every frame and `setFeedFreshness` with its feed.
+ */
 export interface BusSheetProps {
   /** Called after the inspector closed the sheet (drag or back); the store's selection is already cleared. */
   readonly onClose?: () => void;
