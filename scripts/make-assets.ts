@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { fingerprintDocument, unlockedDocument } from './assets/lottie';
 import * as svg from './assets/svg';
+import * as busSheet from './assets/bus-sheet-svg';
 
 const root = new URL('../public/', import.meta.url).pathname;
 
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     ['assets/images/banner2.png', svg.banner, 1200, 1500],
     ['assets/images/ic_user_250x250.png', svg.userPlaceholder, 250, 250],
     ['assets/images/ic_close.png', svg.closeIcon, 140, 140],
+    ['assets/images/ic_sin_foto_bus_128.png', busSheet.noBusPhoto, 128, 128],
+    ['assets/images/ic_driver_128.png', busSheet.driver, 128, 128],
     ['icons/icon-192.png', svg.logo, 192, 192],
     ['icons/icon-512.png', svg.logo, 512, 512],
     ['icons/maskable-512.png', svg.maskableLogo, 512, 512],

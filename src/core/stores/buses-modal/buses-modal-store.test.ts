@@ -66,7 +66,7 @@ const settled = (store: BusesModalStore) => when(() => !store.loading);
 describe('BusesModalStore bus and unit detail', () => {
   it('follows the open bus through the frames and loses it when it leaves them', () => {
     const store = sheet(bus(1044), bus(1212));
-    runInAction(() => (store.busMarker = store.markers[0] ?? null));
+    runInAction(() => (store.selectedBus = store.markers[0] ?? null));
     store.setListBusMarker([bus(1212), bus(1044, '80', 1)]);
     expect(store.busMarker).toMatchObject({ unitCode: 1044, distance: '80', alert: 1 });
     store.setListBusMarker([bus(1212)]);
@@ -119,13 +119,64 @@ describe('BusesModalStore bus and unit detail', () => {
     expect(store.loading).toBe(false);
   });
 
-  it('drops the detail of a bus that left the frames while it was asked', async () => {
+  it('keeps the sheet of a bus that left the frames and finds the bus again when it comes back', async () => {
     await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 100 });
     const store = sheet(bus(1044));
     store.getUnitDetail(3, bus(1044).id);
     store.setListBusMarker([bus(1212)]);
     await settled(store);
-    expect([store.busMarker, store.unitDetail, store.success]).toEqual([null, null, false]);
+    expect([store.busMarker, store.selectedBus?.unitCode, store.success]).toEqual([null, 1044, true]);
+    expect(store.unitDetail?.lista).toBeTruthy();
+    store.setListBusMarker([bus(1044, '40')]);
+    expect(store.busMarker?.distance).toBe('40');
+  });
+
+  it('drops the detail that arrives after the sheet was closed', async () => {
+    await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 100 });
+    const store = sheet(bus(1044));
+    store.getUnitDetail(3, bus(1044).id);
+    store.closeSheet();
+    expect(store.loading).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([store.selectedBus, store.busMarker, store.unitDetail, store.success]).toEqual([
+      null,
+      null,
+      null,
+      false,
+    ]);
+    store.setListBusMarker([bus(1044)]);
+    expect(store.busMarker).toBeNull();
+  });
+
+  it('stays busy while an alert runs, whichever of the alert and a unit detail ends first', async () => {
+    await harness.control.fault({ endpoint: ALERT, kind: 'delay', delayMs: 300 });
+    const store = sheet(bus(1044));
+    const alert = store.postRegisterUnitAlert(alertRequest());
+    store.getUnitDetail(3, bus(1044).id);
+    await when(() => store.unitDetail !== null);
+    expect(store.loading).toBe(true);
+    expect(await alert).toBe(true);
+    expect(store.loading).toBe(false);
+
+    await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 300 });
+    store.getUnitDetail(3, bus(1044).id);
+    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect([store.loading, store.unitDetail]).toEqual([true, null]);
+    await settled(store);
+    expect(store.unitDetail).not.toBeNull();
+  });
+
+  it.each([
+    ['in range', '120', false, true],
+    ['farther than the session allows', '301', false, false],
+    ['in range on a stale feed', '120', true, false],
+  ])('counts a bus %s', (_name, distance, stale, expected) => {
+    const store = sheet(bus(1044, distance));
+    store.getUnitDetail(3, bus(1044).id);
+    store.setFeedFreshness({ stale });
+    expect(store.isBusInRange('300')).toBe(expected);
+    store.setListBusMarker([]);
+    expect(store.isBusInRange('300')).toBe(false);
   });
 });
 
@@ -150,6 +201,14 @@ describe('BusesModalStore unit alert and evidence', () => {
       '',
     ]);
     expect(store.imageFile).toBe(file);
+  });
+
+  it('empties the evidence and the observation when a new alert is accepted', async () => {
+    const store = sheet(bus(1044));
+    runInAction(() => (store.imageFile = evidence()));
+    store.setUnitAlertComment('pasajero sin boleto');
+    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect([store.imageFile, store.unitAlertComment]).toEqual([null, '']);
   });
 
   it('shows the service text of a refused alert', async () => {

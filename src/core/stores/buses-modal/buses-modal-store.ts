@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import type { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import type { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
@@ -8,18 +8,19 @@ import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/s
 import type { Repository } from '../../../data/repository/repository';
 import { Utils } from '../../../utils/utils/utils';
 import type { BusMarker } from '../../model/bus-marker';
+import { isInRange } from '../buses/bus-range';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate } from '../request-gate';
 import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
+import { FRESH_FEED, type FeedFreshness } from './feed-freshness';
 
 /**
  * The bus sheet: the buses of the last frame, the bus whose sheet is open, its unit detail, and the unit
  * alert with its evidence (alert, file, observation, upload, picture registration).
  */
 export class BusesModalStore {
-  loading = false;
   success = false;
   busMarker: BusMarker | null = null;
   unitDetail: UnitDetailResponse | null = null;
@@ -27,6 +28,18 @@ export class BusesModalStore {
   imageFile: File | null = null;
   unitAlertComment = '';
   savePictureUnitAlert: SavePictureUnitAlertResponse | null = null;
+  /**
+   * The bus whose sheet is open, as last seen in a frame. It stays while the bus is out of the frames
+   * (`busMarker` is none then), so the sheet finds it again when it comes back.
+   */
+  selectedBus: BusMarker | null = null;
+  /** Whether the feed's distances are current; a stale feed puts every bus out of range. */
+  feed: FeedFreshness = FRESH_FEED;
+
+  // The detail load and the alert requests each hold their own part of `loading`, so the end of one
+  // never takes the busy state from the other.
+  private detailLoading = false;
+  private sendLoading = false;
 
   readonly errorStore = new ErrorStore();
   readonly successStore = new SuccessStore();
@@ -38,10 +51,12 @@ export class BusesModalStore {
   private sending = false;
 
   constructor(private readonly repository: Repository) {
-    makeObservable(
+    makeObservable<this, 'detailLoading' | 'sendLoading'>(
       this,
       {
-        loading: observable,
+        loading: computed,
+        detailLoading: observable,
+        sendLoading: observable,
         success: observable,
         busMarker: observableRef,
         unitDetail: observableRef,
@@ -49,8 +64,12 @@ export class BusesModalStore {
         imageFile: observableRef,
         unitAlertComment: observable,
         savePictureUnitAlert: observableRef,
+        selectedBus: observableRef,
+        feed: observableRef,
         setListBusMarker: action,
         getUnitDetail: action,
+        closeSheet: action,
+        setFeedFreshness: action,
         setUnitAlertComment: action,
       },
       { name: '_BusesModalStore' },
@@ -60,34 +79,42 @@ export class BusesModalStore {
 
   setupValidations(): void {}
 
-  /** Keeps the open sheet on the newest data of its bus, or closes it on none when the bus left. */
+  /** A unit detail loads, or an alert, upload or picture registration runs. */
+  get loading(): boolean {
+    return this.detailLoading || this.sendLoading;
+  }
+
+  /** Keeps the open sheet on the newest data of its bus; none while the bus is out of the frames. */
   setListBusMarker(markers: readonly BusMarker[]): void {
     this.markers = [...markers];
-    if (this.busMarker !== null) {
-      const id = this.busMarker.id;
-      this.busMarker = this.markers.find((marker) => marker.id === id) ?? null;
-    }
+    const selected = this.selectedBus;
+    if (selected === null) return;
+    const found = this.markers.find((marker) => marker.id === selected.id) ?? null;
+    this.busMarker = found;
+    if (found !== null) this.selectedBus = found;
   }
 
   /**
    * Opens the sheet on the bus `id` of the last frame and returns once its unit detail is asked for. An
-   * answer that arrives after another bus was chosen, or after the bus left the frames, is dropped.
+   * answer that arrives after another bus was chosen, or after the sheet was closed, is dropped.
    */
   getUnitDetail(companyCode: number, id: string): void {
     this.unitDetail = null;
+    const ticket = this.detailGate.take();
     const bus = this.markers.find((marker) => marker.id === id);
     if (bus === undefined) {
-      // The bus left the frames between the tap and this call: nothing to ask for.
+      // The bus left the frames between the tap and this call: no sheet, nothing to ask for.
+      this.selectedBus = null;
       this.busMarker = null;
       this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
       this.success = false;
-      this.loading = false;
+      this.detailLoading = false;
       return;
     }
-    this.loading = true;
+    this.detailLoading = true;
+    this.selectedBus = bus;
     this.busMarker = bus;
-    const ticket = this.detailGate.take();
-    const stillShown = (): boolean => this.detailGate.isCurrent(ticket) && this.busMarker?.id === id;
+    const stillShown = (): boolean => this.detailGate.isCurrent(ticket) && this.selectedBus?.id === id;
     followRequest(
       '_BusesModalStore.getUnitDetail',
       () => this.repository.getUnitDetail(companyCode, bus.unitCode),
@@ -109,10 +136,32 @@ export class BusesModalStore {
           this.success = false;
         },
         last: () => {
-          if (this.detailGate.isNewest(ticket)) this.loading = false;
+          if (this.detailGate.isCurrent(ticket)) this.detailLoading = false;
         },
       },
     );
+  }
+
+  /** Closes the sheet: no bus selected, and a detail still on its way is dropped. */
+  closeSheet(): void {
+    this.detailGate.invalidate();
+    this.detailLoading = false;
+    this.selectedBus = null;
+    this.busMarker = null;
+    this.unitDetail = null;
+  }
+
+  /** The feed whose staleness the range checks follow. */
+  setFeedFreshness(feed: FeedFreshness): void {
+    this.feed = feed;
+  }
+
+  /**
+   * Whether the selected bus is within `sessionDistance` metres, by the feed's last distance. A bus out of
+   * the frames, a distance that is not a whole number or a stale feed is out of range.
+   */
+  isBusInRange(sessionDistance: string): boolean {
+    return !this.feed.stale && isInRange(sessionDistance, this.busMarker);
   }
 
   /** True when the alert was accepted. */
@@ -151,25 +200,28 @@ export class BusesModalStore {
     if (this.sending) return false;
     this.sending = true;
     this.success = false;
-    this.loading = true;
+    this.sendLoading = true;
     try {
       return yield* settleRegistration(
         this,
         () => this.repository.postRegisterUnitAlert(request),
         (answer) => {
+          // A new alert starts its evidence afresh: no earlier file, no earlier observation.
           this.registerUnitAlert = answer;
+          this.imageFile = null;
+          this.unitAlertComment = '';
         },
       );
     } finally {
       this.sending = false;
-      this.loading = false;
+      this.sendLoading = false;
     }
   }
 
   private *uploadSteps(subFolder: string, fileName: string): Generator<Promise<unknown>, boolean, unknown> {
     if (this.sending) return false;
     const file = this.imageFile;
-    this.loading = true;
+    this.sendLoading = true;
     let stored = false;
     if (file !== null) {
       this.sending = true;
@@ -189,7 +241,7 @@ export class BusesModalStore {
     } else {
       this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
       this.success = false;
-      this.loading = false;
+      this.sendLoading = false;
     }
     return this.success;
   }
@@ -199,7 +251,7 @@ export class BusesModalStore {
     this.sending = true;
     this.success = false;
     this.savePictureUnitAlert = null;
-    this.loading = true;
+    this.sendLoading = true;
     try {
       const answer = yield* awaitIn(this.repository.putSavePictureUnitAlert(request));
       if (answer.isValid && answer.content !== null) {
@@ -215,7 +267,7 @@ export class BusesModalStore {
       this.success = false;
     } finally {
       this.sending = false;
-      this.loading = false;
+      this.sendLoading = false;
     }
     return this.success;
   }
