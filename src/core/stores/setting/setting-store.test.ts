@@ -42,14 +42,18 @@ describe('SettingStore', () => {
   });
 
   it.each([
-    ['changeAutomaticLogin', (s: SettingStore) => s.changeAutomaticLogin(true)],
-    ['changeFingerprintAuth', (s: SettingStore) => s.changeFingerprintAuth(true)],
-  ])('%s passes a failed write on, with loading back to false', async (_name, change) => {
-    const store = new SettingStore(harness.repository);
-    harness.preferences.failWrites = true;
-    await expect(change(store)).rejects.toThrow();
-    expect(store.loading).toBe(false);
-  });
+    ['changeAutomaticLogin', (s: SettingStore) => s.changeAutomaticLogin(true), 'is_automatic_login'],
+    ['changeFingerprintAuth', (s: SettingStore) => s.changeFingerprintAuth(true), 'is_biometric'],
+  ])(
+    '%s passes a failed write on, with loading back to false and the setting as it was',
+    async (_name, change, key) => {
+      const store = new SettingStore(harness.repository);
+      harness.preferences.failWrites = true;
+      await expect(change(store)).rejects.toThrow();
+      expect([store.loading, store.automaticLogin, store.canFingerprint]).toEqual([false, false, false]);
+      expect(harness.preferences.values.get(key)).toBe(false);
+    },
+  );
 
   it('logs out to a store with both settings off and no failed attempts', async () => {
     harness.preferences.values.set('is_biometric', true);

@@ -40,8 +40,10 @@ export class SettingStore {
     return runFlow(
       '_SettingStore.changeAutomaticLogin',
       this.change(
-        () => (this.automaticLogin = value),
-        () => this.repository.changeAutomaticLogin(value),
+        () => this.automaticLogin,
+        (next) => (this.automaticLogin = next),
+        (next) => this.repository.changeAutomaticLogin(next),
+        value,
       ),
     );
   }
@@ -50,8 +52,10 @@ export class SettingStore {
     return runFlow(
       '_SettingStore.changeFingerprintAuth',
       this.change(
-        () => (this.canFingerprint = value),
-        () => this.repository.changeFingerprintAuth(value),
+        () => this.canFingerprint,
+        (next) => (this.canFingerprint = next),
+        (next) => this.repository.changeFingerprintAuth(next),
+        value,
       ),
     );
   }
@@ -66,14 +70,25 @@ export class SettingStore {
     return runFlow('_SettingStore.logout', this.switchBothOff());
   }
 
+  /**
+   * A write that fails puts the setting back as it was, in the store and in the preferences' copy, so a
+   * switch never shows what the device did not keep; the failure still reaches the caller.
+   */
   private *change(
-    apply: () => void,
-    persist: () => Promise<boolean>,
+    read: () => boolean,
+    apply: (value: boolean) => void,
+    persist: (value: boolean) => Promise<boolean>,
+    value: boolean,
   ): Generator<Promise<unknown>, void, unknown> {
+    const before = read();
     this.loading = true;
     try {
-      apply();
-      yield* awaitIn(persist());
+      apply(value);
+      yield* awaitIn(persist(value));
+    } catch (error) {
+      apply(before);
+      persist(before).catch(() => undefined);
+      throw error;
     } finally {
       this.loading = false;
     }
