@@ -17,6 +17,14 @@ describe('SettingStore', () => {
     });
   });
 
+  it('reads the settings again on refresh, after a login wrote automatic login behind its back', async () => {
+    const store = new SettingStore(harness.repository);
+    await harness.repository.changeAutomaticLogin(true);
+    expect(store.automaticLogin).toBe(false);
+    store.refresh();
+    expect([store.automaticLogin, store.canFingerprint]).toEqual([true, false]);
+  });
+
   it('switches fingerprint login off at the third failed attempt, and answers true from then on', async () => {
     harness.preferences.values.set('is_biometric', true);
     const store = new SettingStore(harness.repository);

@@ -27,9 +27,17 @@ export class SettingStore {
       { name: '_SettingStore' },
     );
     this.setupValidations();
+    this.refresh();
+  }
+
+  /**
+   * Reads both settings from the preferences again: a first login writes automatic login there itself,
+   * after this store was made at start-up.
+   */
+  refresh(): void {
     runInAction(() => {
-      this.canFingerprint = repository.isFingerprintAuth();
-      this.automaticLogin = repository.isAutomaticLogin();
+      this.canFingerprint = this.repository.isFingerprintAuth();
+      this.automaticLogin = this.repository.isAutomaticLogin();
     });
   }
 

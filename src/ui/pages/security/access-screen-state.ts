@@ -24,8 +24,12 @@ export class AccessScreenState {
     private readonly view: AccessView,
   ) {}
 
-  /** Asks once when the screen opens whether the device can verify its user. */
+  /**
+   * Shows what is stored: a first login has written automatic login straight to the preferences. Then asks
+   * whether the device can verify its user.
+   */
   init(): void {
+    this.settingStore.refresh();
     this.biometricStore
       .checkBiometrics()
       .catch((error: unknown) => devLog(`AccessScreen.checkBiometrics: ${errorText(error)}`));
