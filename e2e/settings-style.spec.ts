@@ -49,8 +49,9 @@ test('dark mode and a colour chosen in the picker apply at once and survive a re
   await expect(dialog.locator('[aria-pressed="true"]')).toHaveAttribute('aria-label', '#8bc34a');
   await expect(dialog.locator('[aria-pressed="true"]')).toHaveCount(1);
   await dialog.getByRole('button', { name: '#f44336' }).click();
-  // Applied while the dialog is still open.
+  // Applied while the dialog is still open, to the dot and to the bars.
   await expect(dot).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(style.locator('ion-toolbar')).toHaveCSS('--background', 'rgb(244, 67, 54)');
   await dialog.getByRole('button', { name: '#b71c1c' }).click();
   await expect(dot).toHaveCSS('background-color', 'rgb(183, 28, 28)');
   await page.mouse.click(5, 5);
