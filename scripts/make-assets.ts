@@ -21,6 +21,7 @@ function write(path: string, content: string | Buffer): void {
 async function main(): Promise<void> {
   write('assets/icons/info.svg', svg.infoIcon);
   write('assets/icons/fingerprint.svg', svg.fingerprintIcon);
+  write('assets/icons/fingerprint2.svg', svg.fingerprintIllustration);
   write('assets/icons/peru.svg', svg.peruIcon);
   write('assets/icons/documents_empty.svg', svg.documentsEmpty);
   write('favicon.svg', svg.logo);

@@ -93,6 +93,19 @@ export const fingerprintIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox=
 </svg>
 `;
 
+/** The fingerprint setting screen's picture: the fingerprint on a soft disc, readable on light and dark. */
+export const fingerprintIllustration = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+  <circle cx="60" cy="60" r="58" fill="#e8f0e0"/>
+  <g transform="translate(24 24) scale(3)" fill="none" stroke="#455a64" stroke-width="1.2" stroke-linecap="round">
+    <path d="M5 9.5a8 8 0 0 1 14 0"/>
+    <path d="M6.5 13a5.5 5.5 0 0 1 11 0c0 2-.4 3.8-1.1 5.4"/>
+    <path d="M9 20a11 11 0 0 0 1.2-6.5 1.8 1.8 0 0 1 3.6 0c0 2.4-.5 4.6-1.3 6.5"/>
+    <path d="M12 13.5c0 2.7-.6 5-1.7 7"/>
+    <path d="M7.3 3.8a10 10 0 0 1 9.4 0"/>
+  </g>
+</svg>
+`;
+
 /** A simplified outline of Peru, our own tracing at low detail. */
 export const peruIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300" width="200" height="300">
   <path fill="#000000" d="M88 8 L112 4 L130 18 L150 22 L170 40 L190 48 L196 70 L176 86 L180 104 L168 118

@@ -19,6 +19,8 @@ function fakeUi(): SystemUi & { calls: string[] } {
       calls.push(`mode ${mode}`);
       last.mode = mode;
     },
+    isFullScreen: () => last.mode === 'immersiveSticky',
+    subscribe: () => () => undefined,
   };
 }
 

@@ -7,6 +7,7 @@ export const Assets = {
   close: 'assets/images/ic_close.png',
   info: 'assets/icons/info.svg',
   fingerprint: 'assets/icons/fingerprint.svg',
+  fingerprint2: 'assets/icons/fingerprint2.svg',
   peru: 'assets/icons/peru.svg',
   documentsEmpty: 'assets/icons/documents_empty.svg',
   lottieUnlocked: 'assets/lottie/unlocked.json',

@@ -1,7 +1,6 @@
 import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppColor, cssColor } from '../../constants/colors';
 import { useCanGoBack, useNavigation } from '../../utils/routes/page-context';
 import { Assets } from './asset-paths';
 import { cssVars } from './css-vars';
@@ -14,7 +13,7 @@ export interface ZelmorAppBarProps {
   readonly actions?: ReactNode;
   readonly animate?: boolean;
   readonly child?: ReactNode;
-  /** Background; the current primary colour when none. */
+  /** Background; the theme's primary colour when none. */
   readonly color?: string;
   readonly colorLogo?: string;
   readonly leading?: ReactNode;
@@ -50,7 +49,8 @@ export function ZelmorAppBar(props: ZelmorAppBarProps) {
     return () => animation?.cancel();
   }, [animate]);
 
-  const background = color ?? cssColor(AppColor.primaryColor);
+  // The theme's variable, so a new primary colour reaches bars that do not render again.
+  const background = color ?? 'var(--ion-color-primary)';
   const leadingView = onlyLogo
     ? null
     : (leading ??

@@ -17,6 +17,14 @@ describe('SettingStore', () => {
     });
   });
 
+  it('reads the settings again on refresh, after a login wrote automatic login behind its back', async () => {
+    const store = new SettingStore(harness.repository);
+    await harness.repository.changeAutomaticLogin(true);
+    expect(store.automaticLogin).toBe(false);
+    store.refresh();
+    expect([store.automaticLogin, store.canFingerprint]).toEqual([true, false]);
+  });
+
   it('switches fingerprint login off at the third failed attempt, and answers true from then on', async () => {
     harness.preferences.values.set('is_biometric', true);
     const store = new SettingStore(harness.repository);
@@ -42,14 +50,18 @@ describe('SettingStore', () => {
   });
 
   it.each([
-    ['changeAutomaticLogin', (s: SettingStore) => s.changeAutomaticLogin(true)],
-    ['changeFingerprintAuth', (s: SettingStore) => s.changeFingerprintAuth(true)],
-  ])('%s passes a failed write on, with loading back to false', async (_name, change) => {
-    const store = new SettingStore(harness.repository);
-    harness.preferences.failWrites = true;
-    await expect(change(store)).rejects.toThrow();
-    expect(store.loading).toBe(false);
-  });
+    ['changeAutomaticLogin', (s: SettingStore) => s.changeAutomaticLogin(true), 'is_automatic_login'],
+    ['changeFingerprintAuth', (s: SettingStore) => s.changeFingerprintAuth(true), 'is_biometric'],
+  ])(
+    '%s passes a failed write on, with loading back to false and the setting as it was',
+    async (_name, change, key) => {
+      const store = new SettingStore(harness.repository);
+      harness.preferences.failWrites = true;
+      await expect(change(store)).rejects.toThrow();
+      expect([store.loading, store.automaticLogin, store.canFingerprint]).toEqual([false, false, false]);
+      expect(harness.preferences.values.get(key)).toBe(false);
+    },
+  );
 
   it('logs out to a store with both settings off and no failed attempts', async () => {
     harness.preferences.values.set('is_biometric', true);

@@ -27,9 +27,17 @@ export class SettingStore {
       { name: '_SettingStore' },
     );
     this.setupValidations();
+    this.refresh();
+  }
+
+  /**
+   * Reads both settings from the preferences again: a first login writes automatic login there itself,
+   * after this store was made at start-up.
+   */
+  refresh(): void {
     runInAction(() => {
-      this.canFingerprint = repository.isFingerprintAuth();
-      this.automaticLogin = repository.isAutomaticLogin();
+      this.canFingerprint = this.repository.isFingerprintAuth();
+      this.automaticLogin = this.repository.isAutomaticLogin();
     });
   }
 
@@ -40,8 +48,10 @@ export class SettingStore {
     return runFlow(
       '_SettingStore.changeAutomaticLogin',
       this.change(
-        () => (this.automaticLogin = value),
-        () => this.repository.changeAutomaticLogin(value),
+        () => this.automaticLogin,
+        (next) => (this.automaticLogin = next),
+        (next) => this.repository.changeAutomaticLogin(next),
+        value,
       ),
     );
   }
@@ -50,8 +60,10 @@ export class SettingStore {
     return runFlow(
       '_SettingStore.changeFingerprintAuth',
       this.change(
-        () => (this.canFingerprint = value),
-        () => this.repository.changeFingerprintAuth(value),
+        () => this.canFingerprint,
+        (next) => (this.canFingerprint = next),
+        (next) => this.repository.changeFingerprintAuth(next),
+        value,
       ),
     );
   }
@@ -66,14 +78,25 @@ export class SettingStore {
     return runFlow('_SettingStore.logout', this.switchBothOff());
   }
 
+  /**
+   * A write that fails puts the setting back as it was, in the store and in the preferences' copy, so a
+   * switch never shows what the device did not keep; the failure still reaches the caller.
+   */
   private *change(
-    apply: () => void,
-    persist: () => Promise<boolean>,
+    read: () => boolean,
+    apply: (value: boolean) => void,
+    persist: (value: boolean) => Promise<boolean>,
+    value: boolean,
   ): Generator<Promise<unknown>, void, unknown> {
+    const before = read();
     this.loading = true;
     try {
-      apply();
-      yield* awaitIn(persist());
+      apply(value);
+      yield* awaitIn(persist(value));
+    } catch (error) {
+      apply(before);
+      persist(before).catch(() => undefined);
+      throw error;
     } finally {
       this.loading = false;
     }
