@@ -22,7 +22,7 @@ import {
   UnitDetailResponse,
 } from '../../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
 import type { Repository } from '../../../../data/repository/repository';
-import { AppSettings } from '../../../../di/keys';
+import { AppSettings, PlatformServices } from '../../../../di/keys';
 import { serviceRegistry } from '../../../../di/service-registry';
 import type { GeoPosition } from '../../../../platform/geolocation';
 import type { Launcher } from '../../../../platform/launcher';
@@ -33,6 +33,7 @@ import { navigation } from '../../../../utils/routes/navigation';
 import { NavigationHost } from '../../../../utils/routes/navigation-host';
 import { ApproachScreen } from '../../approach/approach-screen';
 import { RecordVideo } from '../evidence/record-video';
+import { createFakePlatform } from '../../../../platform/fakes/fake-platform';
 import { VideoPlayerScreen } from '../evidence/video-player-screen';
 import { BusSheet } from './bus-sheet';
 
@@ -168,6 +169,8 @@ beforeAll(() => {
   serviceRegistry.registerFactory(BusesModalStore, () => store);
   serviceRegistry.registerSingleton(AppStore, { session } as unknown as AppStore);
   serviceRegistry.registerSingleton(LocationStore, location as unknown as LocationStore);
+  // The real recorder page opens over the sheet; it films with the fake camera.
+  serviceRegistry.registerSingleton(PlatformServices, createFakePlatform());
   serviceRegistry.registerSingleton(AppSettings, {
     serviceBase: 'http://127.0.0.1:9/svc',
     fileBase: 'http://127.0.0.1:9/files',
