@@ -181,7 +181,7 @@ export class Navigation {
     return {
       id,
       kind: kind ?? NO_TRANSITION,
-      screen: screen.displayName ?? screen.name,
+      screen: screenName(screen),
       element: createElement(screen, { ...params, key: id }),
     };
   }
@@ -203,6 +203,18 @@ export class Navigation {
   private emit(): void {
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/**
+ * The screen's own name. The production build renames functions, so only an explicit `displayName`
+ * survives it; a screen without one is refused here rather than named at random there.
+ */
+export function screenName(screen: ComponentType<never>): string {
+  const name = screen.displayName;
+  if (name === undefined || name === '') {
+    throw new Error(`A screen needs an explicit displayName (found a component named "${screen.name}")`);
+  }
+  return name;
 }
 
 const NO_TRANSITION: RouteKind = {

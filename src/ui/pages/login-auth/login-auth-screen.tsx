@@ -243,3 +243,4 @@ export const LoginAuthScreen = observer(function LoginAuthScreen() {
     </>
   );
 });
+LoginAuthScreen.displayName = 'LoginAuthScreen';

@@ -96,3 +96,4 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
     </>
   );
 });
+LoginSaveScreen.displayName = 'LoginSaveScreen';

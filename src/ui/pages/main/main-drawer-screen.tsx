@@ -81,3 +81,4 @@ export const MainDrawerScreen = observer(function MainDrawerScreen() {
     </div>
   );
 });
+MainDrawerScreen.displayName = 'MainDrawerScreen';

@@ -104,3 +104,4 @@ export function MainScreen() {
     </div>
   );
 }
+MainScreen.displayName = 'MainScreen';

@@ -68,3 +68,4 @@ export function SplashScreen() {
     </div>
   );
 }
+SplashScreen.displayName = 'SplashScreen';
