@@ -30,6 +30,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
   const errorId = useId();
   const hasError = errorText !== undefined && errorText !== null;
 
+  // No `maxlength` on the element: it counts UTF-16 units and would split an emoji; the limit is ours.
   const onEdit = (event: { target: { value?: string | number | null } }) => {
     const raw = String(event.target.value ?? '');
     const kept = applyAllowList(pattern, raw, maxLength);
@@ -44,7 +45,6 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value,
-    maxlength: maxLength,
     autocapitalize: 'off',
     spellcheck: false,
     inputmode: keyboardType,
