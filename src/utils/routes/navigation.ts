@@ -209,10 +209,12 @@ export class Navigation {
  * The screen's own name. The production build renames functions, so only an explicit `displayName`
  * survives it; a screen without one is refused here rather than named at random there.
  */
-export function screenName(screen: ComponentType<never>): string {
+export function screenName(screen: { readonly displayName?: string; readonly name?: string }): string {
   const name = screen.displayName;
   if (name === undefined || name === '') {
-    throw new Error(`A screen needs an explicit displayName (found a component named "${screen.name}")`);
+    throw new Error(
+      `A screen needs an explicit displayName (found a component named "${screen.name ?? ''}")`,
+    );
   }
   return name;
 }
