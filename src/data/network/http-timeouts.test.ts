@@ -33,15 +33,18 @@ describe('the request clocks', () => {
     ['with a body', 'payload', 30_000, 'ETIMEDOUT: connect timeout of 30000ms exceeded'],
     // One without a body is sent at once, so the receive clock runs from the start.
     ['without a body', undefined, 10_000, 'ETIMEDOUT: receive timeout of 10000ms exceeded'],
-  ])('by default gives up on a silent request %s at its clock's end', async (_case, data, ms, message) => {
-    vi.useFakeTimers();
-    let settled = '';
-    void outcome(withTimeouts(silent, DEFAULT_TIMEOUTS)(request(data))).then((text) => (settled = text));
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(settled).toBe('');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(message);
-  });
+  ])(
+    'by default gives up on a silent request %s when its clock runs out',
+    async (_case, data, ms, message) => {
+      vi.useFakeTimers();
+      let settled = '';
+      void outcome(withTimeouts(silent, DEFAULT_TIMEOUTS)(request(data))).then((text) => (settled = text));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(settled).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(message);
+    },
+  );
 
   it('stops the connect clock at the first progress event', async () => {
     vi.useFakeTimers();
