@@ -75,7 +75,7 @@ describe('Navigation', () => {
   });
 
   it('refuses a screen known only by its function name, which the production build shortens', async () => {
-    const navigation = new Navigation();
+    const navigation = new Navigation({ requireNames: true });
     navigation.setRoot(Main, {});
     // What the minifier leaves of a screen without an explicit name.
     const e = () => null;
@@ -86,5 +86,15 @@ describe('Navigation', () => {
     // Refused before it is marked as opening: the named screen still opens.
     void navigation.push(LeftRoute, Fingerprint, { title: 'x' });
     await vi.waitFor(() => expect(navigation.current()).toBe('Fingerprint'));
+  });
+
+  it('only warns of an unnamed screen where names are kept (development builds)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const navigation = new Navigation({ requireNames: false });
+    const Unnamed = () => null;
+    navigation.setRoot(Unnamed, {});
+    expect(navigation.current()).toBe('Unnamed');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('explicit displayName'));
+    warn.mockRestore();
   });
 });
