@@ -1,60 +1,55 @@
-// Decoding a position frame once per selected route against decoding it once and grouping by route.
-// Run with `npm run bench`; prints the median time of each form and their ratio.
-import { decodeBusesByRoute, decodeBusesOfRoute } from '../src/core/stores/buses/bus-frame';
+// Decoding a position frame once per selected route against decoding it once and grouping by route,
+// beside the floor (a bare split of the same frame). Run with `npm run bench`: one table from Node,
+// then one from Chromium with its CPU slowed four times, as a phone's would be.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { runFrameDecoding, type BenchRow } from './frame-decoding-cases';
 
-const ROUTE_COUNT = 40;
-const RUNS = 25;
+const CPU_SLOWDOWN = 4;
 
-function frame(records: number): string {
-  const rows: string[] = [];
-  for (let i = 0; i < records; i++) {
-    const lat = (-12 - (i % 1000) / 10_000).toString();
-    const lng = (-77 - (i % 777) / 10_000).toString();
-    const route = `Ruta ${i % ROUTE_COUNT}`;
-    rows.push(
-      `${lat}|${lng}|${i % 3000}|U${i}|ABC-${i}|1|A|0|${3 + (i % 50)}|${route}|0|x|x|x|x|${1000 + i}|${i % 7 === 0 ? 1 : 0}|0`,
+/** The measurement as one script for a page. */
+async function pageScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./frame-decoding-cases.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'frameBench',
+        fileName: 'frame-bench',
+      },
+    },
+  });
+  const first = (Array.isArray(output) ? output[0] : output) as { output: Array<{ code?: string }> };
+  const code = first.output[0]?.code;
+  if (!code) throw new Error('The page script was not built');
+  return code;
+}
+
+async function inChromium(): Promise<BenchRow[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.setContent('<!doctype html><title>frame decoding</title>');
+    await page.addScriptTag({ content: await pageScript() });
+    return await page.evaluate(() =>
+      (window as unknown as { frameBench: { runFrameDecoding(): BenchRow[] } }).frameBench.runFrameDecoding(),
     );
-  }
-  return `1#${rows.join('~')}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function time(run: () => unknown): number {
-  for (let i = 0; i < 3; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
-const rows: Record<string, string | number>[] = [];
-for (const records of [500, 2000, 5000]) {
-  const text = frame(records);
-  for (const selected of [1, 10, 30]) {
-    const routes = Array.from({ length: selected }, (_, i) => `Ruta ${i}`);
-    const perRoute = () => routes.map((route) => decodeBusesOfRoute(text, route));
-    const grouped = () => decodeBusesByRoute(text, routes);
-    const a = perRoute();
-    const b = grouped();
-    if (JSON.stringify(a) !== JSON.stringify(routes.map((r) => b.get(r))))
-      throw new Error('The two forms differ');
-    const perRouteMs = time(perRoute);
-    const groupedMs = time(grouped);
-    rows.push({
-      records,
-      routes: selected,
-      'per route (ms)': Number(perRouteMs.toFixed(3)),
-      'once, grouped (ms)': Number(groupedMs.toFixed(3)),
-      ratio: Number((perRouteMs / groupedMs).toFixed(2)),
-    });
+  } finally {
+    await browser.close();
   }
 }
-console.table(rows);
+
+console.log('Node');
+console.table(runFrameDecoding());
+if (!process.argv.includes('--node-only')) {
+  console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×`);
+  console.table(await inChromium());
+}

@@ -65,7 +65,19 @@ export function list<T>(decoder: Decoder<T>): Decoder<T[]> {
 type Shape = Record<string, Decoder<unknown>>;
 export type Decoded<S extends Shape> = { [K in keyof S]: S[K] extends Decoder<infer T> ? T : never };
 
-/** Every key of the shape must be present (a none value is written as null); no other key is allowed. */
+/** The service reads its keys in one order: a request that lists them otherwise is a client bug. */
+function checkOrder(found: readonly string[], expected: readonly string[], path: string): void {
+  const at = found.findIndex((key, i) => key !== expected[i]);
+  if (at >= 0)
+    throw new RequestError(
+      `${path}: keys out of order, "${found[at]}" where "${expected[at]}" is due (expected ${expected.join(', ')})`,
+    );
+}
+
+/**
+ * Every key of the shape must be present (a none value is written as null), in the shape's order; no
+ * other key is allowed.
+ */
 export function object<S extends Shape>(shape: S): Decoder<Decoded<S>> {
   return (value, path) => {
     if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value))
@@ -79,6 +91,7 @@ export function object<S extends Shape>(shape: S): Decoder<Decoded<S>> {
       if (!Object.hasOwn(record, key)) throw new RequestError(`${path}: missing key "${key}"`);
       out[key] = decoder(record[key], `${path}.${key}`);
     }
+    checkOrder(Object.keys(record), Object.keys(shape), path);
     return out as Decoded<S>;
   };
 }
@@ -100,7 +113,7 @@ export type QueryKind = 'int' | 'text' | TextPattern;
 type QueryShape = Record<string, QueryKind>;
 export type QueryValues<S extends QueryShape> = { [K in keyof S]: S[K] extends 'int' ? number : string };
 
-/** The query must hold exactly the given keys, once each. */
+/** The query must hold exactly the given keys, once each, in the shape's order. */
 export function decodeQuery<S extends QueryShape>(search: URLSearchParams, shape: S): QueryValues<S> {
   const seen = new Set<string>();
   for (const key of search.keys()) {
@@ -118,5 +131,6 @@ export function decodeQuery<S extends QueryShape>(search: URLSearchParams, shape
         ? integerText(raw, path, JSON.stringify(raw))
         : checkPattern(raw, path, kind === 'text' ? undefined : kind);
   }
+  checkOrder([...search.keys()], Object.keys(shape), 'query');
   return out as QueryValues<S>;
 }

@@ -99,6 +99,16 @@ describe('service API', () => {
       'given more than once',
     ],
     [
+      'two keys swapped',
+      '/api/Liquidacion/detalleUnidad?codUnidad=1044&codEmpresa=3',
+      'query: keys out of order, "codUnidad" where "codEmpresa" is due',
+    ],
+    [
+      'the last two keys swapped',
+      `/api/Liquidacion/listaLiquidacionConvencional?${LIST_QUERY.replace(/&longitudAtencion=([^&]*)&codUsuario=12/, '&codUsuario=12&longitudAtencion=$1')}`,
+      'query: keys out of order, "codUsuario" where "longitudAtencion" is due',
+    ],
+    [
       'a time in the wrong pattern',
       `/api/Liquidacion/listaLiquidacionElectronico?${LIST_QUERY.replace('05%2F03%2F2026', '2026-03-05')}`,
       'query.fechaHoraMovil: expected dd/MM/yyyy HH:mm:ss',
@@ -142,6 +152,11 @@ describe('service API', () => {
       'body.codControl: expected an integer, got null',
     ],
     ['an extra key', JSON.stringify({ ...alert, codIncidencia: 1 }), 'unexpected key "codIncidencia"'],
+    [
+      'two keys swapped',
+      JSON.stringify({ ...{ codUsuario: 12, codEmpresa: 3 }, ...alert }),
+      'body: keys out of order, "codUsuario" where "codEmpresa" is due',
+    ],
     ['a body that is not an object', '[]', 'body: expected an object'],
   ])('refuses %s in a JSON body with 400', async (_case, body, reason) => {
     const res = await send('POST', '/api/Alerta/registrarAlertaUnidad', body);

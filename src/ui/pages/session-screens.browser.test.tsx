@@ -11,10 +11,11 @@ import { ThemeStore } from '../../core/stores/theme/theme-store';
 import { AppSettings } from '../../di/keys';
 import { serviceRegistry } from '../../di/service-registry';
 import { captureDevLog } from '../../utils/log/dev-log';
-import { LoginAuthScreenState } from './login-auth/login-auth-screen';
+import { navigation } from '../../utils/routes/navigation';
+import { LoginAuthScreen, LoginAuthScreenState } from './login-auth/login-auth-screen';
 import { SplashScreen } from './splash/splash-screen';
 
-const session = new Session({
+const values = {
   companyCode: 12,
   companyName: 'Empresa',
   userCode: 7,
@@ -30,13 +31,18 @@ const session = new Session({
   distanceAlertInspector: '80',
   registerDate: new Date(2026, 0, 1),
   listRutas: [],
-});
+};
+const session = new Session(values);
+
+// What the session row holds: the row, one whose credential no longer decrypts, or none.
+let stored: Session | null = session;
+const unreadable = new Session({ ...values, password: '' });
 
 const appStore = {
   isLoggedIn: true,
   session,
   get currentSession() {
-    return Promise.resolve(session);
+    return Promise.resolve(stored);
   },
   uuid: 'device-id',
   deviceModel: 'Pixel 7',
@@ -83,6 +89,8 @@ beforeAll(() => {
 beforeEach(() => {
   vi.clearAllMocks();
   loginStore.loading = false;
+  stored = session;
+  settingStore.automaticLogin = false;
 });
 
 const frames = (count: number) =>
@@ -127,5 +135,36 @@ describe('LoginAuthScreenState', () => {
     await Promise.all([state.checkBiometricAuth(), state.checkBiometricAuth()]);
     expect(biometricStore.authenticate).toHaveBeenCalledTimes(1);
     expect(settingStore.isFraudFingerprintAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])(
+    'with a stored credential that no longer decrypts (automatic login %s) asks for the password and sends nothing',
+    async (automatic) => {
+      stored = unreadable;
+      settingStore.automaticLogin = automatic;
+      const state = new LoginAuthScreenState();
+      await state.checkLogin();
+      await state.checkBiometricAuth();
+      await state.navigateBiometric();
+      expect(biometricStore.authenticate).not.toHaveBeenCalled();
+      expect(loginStore.loginAuth).not.toHaveBeenCalled();
+      expect(await state.storedCredentialReadable()).toBe(false);
+      // The typed password still goes.
+      await state.navigate();
+      expect(loginStore.loginAuth).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['by itself', (state: LoginAuthScreenState) => state.checkLogin()],
+    ['on "Ingresar"', (state: LoginAuthScreenState) => state.navigate()],
+  ])('without a session row goes to the login screen %s', async (_road, act) => {
+    stored = null;
+    settingStore.automaticLogin = true;
+    navigation.setRoot(LoginAuthScreen, {});
+    await act(new LoginAuthScreenState());
+    await vi.waitFor(() => expect(navigation.current()).toBe('LoginScreen'));
+    expect(loginStore.loginAuth).not.toHaveBeenCalled();
+    expect(biometricStore.authenticate).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,11 @@ describe('applyAllowList', () => {
     ['^-?[0-9]+$', '-', undefined, ''],
     ['.', 'x'.repeat(31), 30, 'x'.repeat(30)],
     [undefined, 'ab\ncd', 3, 'ab\n'],
+    // A family emoji is seven code points and eleven UTF-16 units, but one character on screen.
+    ['.', 'x'.repeat(29) + '👨‍👩‍👧‍👦', 30, 'x'.repeat(29) + '👨‍👩‍👧‍👦'],
+    ['.', 'x'.repeat(29) + '👨‍👩‍👧‍👦y', 30, 'x'.repeat(29) + '👨‍👩‍👧‍👦'],
+    ['.', 'x'.repeat(30) + '👍🏽', 30, 'x'.repeat(30)],
+    ['.', 'e\u0301'.repeat(31), 30, 'e\u0301'.repeat(30)],
   ] as const)('%s keeps of %j: %j', (pattern, text, max, kept) => {
     expect(applyAllowList(pattern, text, max)).toBe(kept);
   });

@@ -16,19 +16,24 @@ export function ScrollingText({ text, pause, velocity = 20, blank = 20 }: Scroll
   useEffect(() => {
     const element = line.current;
     if (!element) return;
-    const distance = element.scrollWidth / 2;
-    const moving = (distance / velocity) * 1000;
-    // One pass moves by one copy of the text and its blank, so its end looks like its start; the pause
-    // is held there.
-    const animation = element.animate(
-      [
-        { transform: 'translateX(0)', offset: 0 },
-        { transform: `translateX(${-distance}px)`, offset: moving / (moving + pause) },
-        { transform: `translateX(${-distance}px)`, offset: 1 },
-      ],
-      { duration: moving + pause, iterations: Infinity, easing: 'linear' },
-    );
-    return () => animation.cancel();
+    let animation: Animation | undefined;
+    let distance = 0;
+    // The width is only known once the line is laid out (a page on its way in, a font still loading
+    // measures 0), and it changes with the font size: measure on every change of size.
+    const measure = () => {
+      const next = element.scrollWidth / 2;
+      if (next === distance) return;
+      distance = next;
+      animation?.cancel();
+      animation = distance > 0 ? scroll(element, distance, velocity, pause) : undefined;
+    };
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(element);
+    if (element.parentElement) sizes.observe(element.parentElement);
+    return () => {
+      sizes.disconnect();
+      animation?.cancel();
+    };
   }, [text, pause, velocity, blank]);
   return (
     <span className="zelmor-scrolling" aria-label={text}>
@@ -37,5 +42,19 @@ export function ScrollingText({ text, pause, velocity = 20, blank = 20 }: Scroll
         <span style={{ paddingRight: blank }}>{text}</span>
       </span>
     </span>
+  );
+}
+
+function scroll(element: HTMLElement, distance: number, velocity: number, pause: number): Animation {
+  const moving = (distance / velocity) * 1000;
+  // One pass moves by one copy of the text and its blank, so its end looks like its start; the pause
+  // is held there.
+  return element.animate(
+    [
+      { transform: 'translateX(0)', offset: 0 },
+      { transform: `translateX(${-distance}px)`, offset: moving / (moving + pause) },
+      { transform: `translateX(${-distance}px)`, offset: 1 },
+    ],
+    { duration: moving + pause, iterations: Infinity, easing: 'linear' },
   );
 }

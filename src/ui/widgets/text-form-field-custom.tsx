@@ -30,6 +30,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
   const errorId = useId();
   const hasError = errorText !== undefined && errorText !== null;
 
+  // No `maxlength` on the element: it counts UTF-16 units and would split an emoji; the limit is ours.
   const onEdit = (event: { target: { value?: string | number | null } }) => {
     const raw = String(event.target.value ?? '');
     const kept = applyAllowList(pattern, raw, maxLength);
@@ -39,12 +40,11 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
   };
 
   const shared = {
-    className: `zelmor-field${hasError ? ' zelmor-field-error' : ''}`,
+    className: `zelmor-field${hasError ? ' zelmor-field-error' : ''}${suffix ? ' zelmor-field-suffixed' : ''}`,
     label: labelText,
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value,
-    maxlength: maxLength,
     autocapitalize: 'off',
     spellcheck: false,
     inputmode: keyboardType,
@@ -55,13 +55,20 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
 
   return (
     <div className="zelmor-field-box">
-      {maxLines > 1 || (minLines ?? 1) > 1 ? (
-        <IonTextarea {...shared} rows={minLines ?? 1} autoGrow onIonInput={onEdit} />
-      ) : (
-        <IonInput {...shared} type={obscureText ? 'password' : 'text'} autocorrect="off" onIonInput={onEdit}>
-          {suffix ? <div slot="end">{suffix}</div> : null}
-        </IonInput>
-      )}
+      <div className="zelmor-field-row">
+        {maxLines > 1 || (minLines ?? 1) > 1 ? (
+          <IonTextarea {...shared} rows={minLines ?? 1} autoGrow onIonInput={onEdit} />
+        ) : (
+          <IonInput
+            {...shared}
+            type={obscureText ? 'password' : 'text'}
+            autocorrect="off"
+            onIonInput={onEdit}
+          />
+        )}
+        {/* Beside the input, not in its end slot: slotted content would keep the label floated. */}
+        {suffix ? <div className="zelmor-field-suffix">{suffix}</div> : null}
+      </div>
       {hasError ? (
         <div id={errorId} className="zelmor-field-error-text">
           {errorText}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../ui/app/global.css';
 import { Message } from './message';
 
 const toasts = () => Array.from(document.querySelectorAll('ion-toast'));
@@ -39,5 +40,26 @@ describe('Message', () => {
     await until(() => toasts().length === 1);
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]?.message).toBe('Active el permiso de ubicación manualmente');
+  });
+
+  it('keeps one location toast when two are asked for before the first is made', async () => {
+    await Promise.all([Message.showToast(), Message.showToast()]);
+    // Long enough for a dismissed toast's exit, short of the toast's own 2 s.
+    await new Promise((r) => setTimeout(r, 700));
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('clamps a very long service text to four lines', async () => {
+    const text = 'El servicio no respondió a tiempo. '.repeat(60);
+    Message.showErrorMessage(text);
+    await until(() => toasts().length === 1);
+    const part = toasts()[0]!.shadowRoot!.querySelector<HTMLElement>('.toast-message')!;
+    await until(() => part.textContent === text);
+    // Four lines of at most 1.5 em each; the whole text needs many more.
+    const fontSize = parseFloat(getComputedStyle(part).fontSize);
+    const height = part.getBoundingClientRect().height;
+    expect(height).toBeGreaterThan(2 * fontSize);
+    expect(height).toBeLessThanOrEqual(4 * 1.5 * fontSize);
+    expect(part.scrollHeight).toBeGreaterThan(3 * height);
   });
 });

@@ -35,6 +35,9 @@ const LENGTH_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 35
 const NOTICE_MS = 3000;
 
 let currentToast: HTMLIonToastElement | undefined;
+// Raised by every request for the fixed toast: a toast still being made when a newer one is asked for
+// is dropped instead of shown.
+let toastRequest = 0;
 
 function ensureToastElement(): void {
   if (typeof customElements !== 'undefined' && !customElements.get('ion-toast')) defineToast();
@@ -42,6 +45,10 @@ function ensureToastElement(): void {
 
 /** The platform toast with the application's style (font size 16). */
 export async function showToastMessage(options: ToastMessageOptions): Promise<void> {
+  await presentToast(options, () => true);
+}
+
+async function presentToast(options: ToastMessageOptions, stillWanted: () => boolean): Promise<void> {
   ensureToastElement();
   const toast = await toastController.create({
     message: options.text,
@@ -51,6 +58,10 @@ export async function showToastMessage(options: ToastMessageOptions): Promise<vo
   });
   toast.style.setProperty('--background', cssColor(options.backgroundColor));
   toast.style.setProperty('--color', cssColor(options.textColor));
+  if (!stillWanted()) {
+    toast.remove();
+    return;
+  }
   currentToast = toast;
   await toast.present();
 }
@@ -91,14 +102,18 @@ export const Message = {
 
   /** The one fixed toast; a second call replaces the first. */
   async showToast(): Promise<void> {
+    const request = ++toastRequest;
     await cancelToast();
-    await showToastMessage({
-      text: 'Active el permiso de ubicación manualmente',
-      position: Direction.BOTTOM,
-      backgroundColor: AppColor.primaryColor,
-      textColor: 0xffffffff,
-      timeValue: 30,
-      length: 'short',
-    });
+    await presentToast(
+      {
+        text: 'Active el permiso de ubicación manualmente',
+        position: Direction.BOTTOM,
+        backgroundColor: AppColor.primaryColor,
+        textColor: 0xffffffff,
+        timeValue: 30,
+        length: 'short',
+      },
+      () => request === toastRequest,
+    );
   },
 } as const;

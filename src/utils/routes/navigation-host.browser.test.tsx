@@ -18,6 +18,9 @@ const Busy = () => {
   useBackRefusal(true);
   return <IonContent>busy</IonContent>;
 };
+Home.displayName = 'Home';
+Detail.displayName = 'Detail';
+Busy.displayName = 'Busy';
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;

@@ -7,6 +7,9 @@ vi.mock('@ionic/react', () => ({ createAnimation: vi.fn(), mdTransitionAnimation
 const Login = () => null;
 const Main = () => null;
 const Fingerprint = (_: { title: string }) => null;
+Login.displayName = 'Login';
+Main.displayName = 'Main';
+Fingerprint.displayName = 'Fingerprint';
 const fakeElement = () => {
   const classes = new Set<string>();
   return {
@@ -69,5 +72,29 @@ describe('Navigation', () => {
     expect(await first).toBe('ok');
     void navigation.push(UpperRoute, Fingerprint, { title: 'Huella' });
     await vi.waitFor(() => expect(names(navigation)).toEqual(['Main', 'Fingerprint']));
+  });
+
+  it('refuses a screen known only by its function name, which the production build shortens', async () => {
+    const navigation = new Navigation({ requireNames: true });
+    navigation.setRoot(Main, {});
+    // What the minifier leaves of a screen without an explicit name.
+    const e = () => null;
+    expect(() => navigation.push(LeftRoute, e, {})).toThrow('explicit displayName');
+    expect(() => navigation.setRoot(e, {})).toThrow('explicit displayName');
+    expect(names(navigation)).toEqual(['Main']);
+    expect(navigation.current()).toBe('Main');
+    // Refused before it is marked as opening: the named screen still opens.
+    void navigation.push(LeftRoute, Fingerprint, { title: 'x' });
+    await vi.waitFor(() => expect(navigation.current()).toBe('Fingerprint'));
+  });
+
+  it('only warns of an unnamed screen where names are kept (development builds)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const navigation = new Navigation({ requireNames: false });
+    const Unnamed = () => null;
+    navigation.setRoot(Unnamed, {});
+    expect(navigation.current()).toBe('Unnamed');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('explicit displayName'));
+    warn.mockRestore();
   });
 });

@@ -32,6 +32,12 @@ export class Navigation {
   private nextId = 1;
   private animator: Animator | undefined;
 
+  /**
+   * `requireNames`: refuse a screen without an explicit `displayName` (else warn and use its function
+   * name, which only development builds keep).
+   */
+  constructor(private readonly options: { readonly requireNames: boolean } = { requireNames: true }) {}
+
   /** The stack from the bottom up; a new array after every change. */
   readonly snapshot = (): readonly StackEntry[] => this.entries;
 
@@ -181,9 +187,16 @@ export class Navigation {
     return {
       id,
       kind: kind ?? NO_TRANSITION,
-      screen: screen.displayName ?? screen.name,
+      screen: this.nameOf(screen),
       element: createElement(screen, { ...params, key: id }),
     };
+  }
+
+  private nameOf(screen: { readonly displayName?: string; readonly name: string }): string {
+    if (this.options.requireNames) return screenName(screen);
+    if (screen.displayName) return screen.displayName;
+    console.warn(`A screen needs an explicit displayName (found a component named "${screen.name}")`);
+    return screen.name;
   }
 
   private settle(id: number, result: unknown): void {
@@ -205,6 +218,20 @@ export class Navigation {
   }
 }
 
+/**
+ * The screen's own name. The production build renames functions, so only an explicit `displayName`
+ * survives it; a screen without one is refused here rather than named at random there.
+ */
+export function screenName(screen: { readonly displayName?: string; readonly name?: string }): string {
+  const name = screen.displayName;
+  if (name === undefined || name === '') {
+    throw new Error(
+      `A screen needs an explicit displayName (found a component named "${screen.name ?? ''}")`,
+    );
+  }
+  return name;
+}
+
 const NO_TRANSITION: RouteKind = {
   name: 'none',
   build: () => {
@@ -212,5 +239,8 @@ const NO_TRANSITION: RouteKind = {
   },
 };
 
-/** The application's navigation; screens import it directly. */
-export const navigation = new Navigation();
+/**
+ * The application's navigation; screens import it directly. The production build, whose function names
+ * are shortened, refuses an unnamed screen; the browser tests run that build.
+ */
+export const navigation = new Navigation({ requireNames: import.meta.env.PROD });

@@ -62,10 +62,13 @@ describe('Encryptions.toSha1', () => {
     expect(Encryptions.toSha1(text)).toBe(hex);
   });
 
-  it('digests the UTF-8 bytes, so accents matter', () => {
-    const plain = Encryptions.toSha1('clave');
-    const accented = Encryptions.toSha1('cláve');
-    expect(accented).not.toBe(plain);
-    expect(accented).toMatch(/^[0-9a-f]{40}$/);
+  // Digests of the UTF-8 bytes, worked out apart from this code; "cláve" in Latin-1 bytes would give
+  // d79ba12d5ea6abee34abc2436bab61e01b358e67.
+  it.each([
+    ['cláve', '71646aa90f9aa831cbd117f808662bbccb8c4757'],
+    ['Contraseña€2026', '1a0de3fd83211f4370f84a8fa8c9ce4538c27dd1'],
+    ['😀', '9c533688a979a858cbd6a43c9f91aba624651f18'],
+  ])('digests the UTF-8 bytes of %j', (text, hex) => {
+    expect(Encryptions.toSha1(text)).toBe(hex);
   });
 });

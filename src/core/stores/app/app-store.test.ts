@@ -112,6 +112,19 @@ describe('AppStore flags, reachability and battery', () => {
     expect(store.hasConnection).toBe(true);
   });
 
+  it('drops its reachability listener at logout, also one subscribed by a reload still running', async () => {
+    const store = await started();
+    expect(harness.platform.reachability.listeners.size).toBe(1);
+    const reloading = store.reload();
+    await store.logout();
+    await reloading;
+    expect(harness.platform.reachability.listeners.size).toBe(0);
+    harness.platform.reachability.emit('disconnected');
+    expect(store.hasConnection).toBe(true);
+    await started();
+    expect(harness.platform.reachability.listeners.size).toBe(1);
+  });
+
   it('notifies nobody when the battery level has not changed', async () => {
     const store = await started();
     await store.getBatteryLevel();

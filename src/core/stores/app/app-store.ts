@@ -37,6 +37,7 @@ export class AppStore {
   androidInfo: AndroidInfo | null = null;
 
   private connection: Subscription | undefined;
+  private loggedOut = false;
 
   constructor(
     private readonly repository: Repository,
@@ -86,7 +87,7 @@ export class AppStore {
     return runFlow('_AppStore.changeNewLogin', this.changeNewLoginSteps());
   }
 
-  /** The disposer of logout: only the preferences change. */
+  /** The disposer of logout: the preferences change and the reachability listener goes. */
   logout(): Promise<void> {
     return runFlow('_AppStore.logout', this.logoutSteps());
   }
@@ -128,8 +129,10 @@ export class AppStore {
       devLog(`Connection: ${status}`);
       this.setConnection(status === 'connected');
     });
-    // A run that overlapped this one may have subscribed meanwhile; one subscription is kept.
-    void this.swapConnection(listener)?.cancel();
+    // A run that overlapped this one may have subscribed meanwhile; one subscription is kept. A store
+    // discarded by logout meanwhile keeps none.
+    void this.swapConnection(this.loggedOut ? undefined : listener)?.cancel();
+    if (this.loggedOut) void listener.cancel();
   }
 
   private swapConnection(next: Subscription | undefined): Subscription | undefined {
@@ -153,6 +156,8 @@ export class AppStore {
   }
 
   private *logoutSteps(): Generator<Promise<unknown>, void, unknown> {
+    this.loggedOut = true;
+    yield* awaitIn(this.swapConnection(undefined)?.cancel() ?? Promise.resolve());
     yield* awaitIn(this.repository.changeNewLogin(true));
     yield* awaitIn(this.repository.saveIsLoggedIn(false));
   }

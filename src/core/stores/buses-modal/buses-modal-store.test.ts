@@ -115,8 +115,10 @@ describe('BusesModalStore bus and unit detail', () => {
     await settled(store);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(store.busMarker?.unitCode).toBe(1212);
-    expect(store.unitDetail?.lista?.padronUnidad).not.toBe('044');
+    // The shown bus's own answer is kept; the late one of the first bus is not.
+    expect(store.unitDetail?.lista?.padronUnidad).toBe('112');
     expect(store.loading).toBe(false);
+    expect(await harness.control.journal(DETAIL)).toHaveLength(2);
   });
 
   it('keeps the sheet of a bus that left the frames and finds the bus again when it comes back', async () => {

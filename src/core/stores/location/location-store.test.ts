@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geoPosition } from '../../../platform/fakes/fake-geolocation';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
@@ -227,6 +228,15 @@ describe('LocationStore map controller', () => {
   it('is observable and settable from outside an action', async () => {
     const store = await newStore();
     const controller = { setMapStyle: vi.fn(), moveCamera: vi.fn(), animateCamera: vi.fn() };
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => store.googleMapController,
+      (value) => seen.push(value),
+    );
+    store.googleMapController = controller;
+    store.googleMapController = null;
+    stop();
+    expect(seen).toEqual([controller, null]);
     store.googleMapController = controller;
     expect(store.googleMapController).toBe(controller);
     expect(store.toString()).toContain('googleMapController: MapController\n    ');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDevLog } from '../../../utils/log/dev-log';
 import { MemoryPreferences } from '../../../platform/fakes/memory-preferences';
 import { SharedPreferenceHelper } from './shared-preference-helper';
 
@@ -36,17 +37,35 @@ describe('SharedPreferenceHelper', () => {
     await expect(written).resolves.toBe(true);
   });
 
-  it.each<[string, unknown, (h: Helper) => unknown]>([
-    ['isLoggedIn', 'true', (h) => h.isLoggedIn()],
-    ['is_new_login', 1, (h) => h.isNewLogin()],
-    ['is_dark_mode', null, (h) => h.isDarkMode()],
-    ['primary_color', '4287349578', (h) => h.primaryColor()],
-    ['primary_color', 1.5, (h) => h.primaryColor()],
-    ['uuid_mobile', 7, (h) => h.uuidMobile()],
-  ])('fails with a type error when %s holds %j', (key, stored, read) => {
-    const helper = new SharedPreferenceHelper(new MemoryPreferences({ [key]: stored }));
-    expect(() => read(helper)).toThrow(TypeError);
-  });
+  it.each<[string, unknown, (h: Helper) => unknown, (h: Helper) => Promise<boolean>, unknown]>([
+    ['isLoggedIn', 'true', (h) => h.isLoggedIn(), (h) => h.saveIsLoggedIn(true), true],
+    ['is_new_login', 1, (h) => h.isNewLogin(), (h) => h.changeNewLogin(false), false],
+    ['is_dark_mode', null, (h) => h.isDarkMode(), (h) => h.changeBrightnessToDark(true), true],
+    [
+      'primary_color',
+      '4287349578',
+      (h) => h.primaryColor(),
+      (h) => h.changePrimaryColor(0xff2196f3),
+      0xff2196f3,
+    ],
+    ['primary_color', 1.5, (h) => h.primaryColor(), (h) => h.changePrimaryColor(0xff2196f3), 0xff2196f3],
+    ['uuid_mobile', 7, (h) => h.uuidMobile(), (h) => h.saveUUIDMobile('3f1c'), '3f1c'],
+  ])(
+    'reads %s holding %j as absent, logs it once, and lets the next write replace it',
+    async (key, stored, read, write, written) => {
+      const log = captureDevLog();
+      const store = new MemoryPreferences({ [key]: stored });
+      const helper = new SharedPreferenceHelper(store);
+      const absent = read(new SharedPreferenceHelper(new MemoryPreferences()));
+      expect(read(helper)).toBe(absent);
+      expect(read(helper)).toBe(absent);
+      expect(log.lines).toEqual([expect.stringContaining(`"${key}"`)]);
+      log.restore();
+      await write(helper);
+      expect(store.values.get(key)).toBe(written);
+      expect(read(helper)).toBe(written);
+    },
+  );
 
   it('passes a failed write on to the caller while the new value is already read', async () => {
     const store = new MemoryPreferences();

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../../../platform/preferences-store';
+import { devLog } from '../../../utils/log/dev-log';
 
 /** The preference keys; only "isLoggedIn" is in camel case. */
 export const PreferenceKeys = {
@@ -15,8 +16,13 @@ export const PreferenceKeys = {
 /** 0xFF8BC34A, the light green of a fresh installation. */
 export const defaultPrimaryColor = 0xff8bc34a;
 
-/** Typed access to the flags and choices kept in the preferences store. */
+/**
+ * Typed access to the flags and choices kept in the preferences store. A value of another type (an older
+ * build's, or one set by hand) reads as absent, so the next write of that key replaces it.
+ */
 export class SharedPreferenceHelper {
+  private readonly reported = new Set<string>();
+
   constructor(private readonly preferences: PreferencesStore) {}
 
   saveIsLoggedIn(value: boolean): Promise<boolean> {
@@ -73,11 +79,7 @@ export class SharedPreferenceHelper {
   }
 
   primaryColor(): number {
-    const value = this.preferences.get(PreferenceKeys.primaryColor);
-    if (value === undefined) return defaultPrimaryColor;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value))
-      throw typeError(PreferenceKeys.primaryColor, 'an integer', value);
-    return value;
+    return this.typed(PreferenceKeys.primaryColor, 'an integer', isInteger) ?? defaultPrimaryColor;
   }
 
   saveUUIDMobile(uuid: string): Promise<boolean> {
@@ -85,20 +87,31 @@ export class SharedPreferenceHelper {
   }
 
   uuidMobile(): string | undefined {
-    const value = this.preferences.get(PreferenceKeys.uuidMobile);
-    if (value !== undefined && typeof value !== 'string')
-      throw typeError(PreferenceKeys.uuidMobile, 'a text', value);
-    return value;
+    return this.typed(PreferenceKeys.uuidMobile, 'a text', isText);
   }
 
   private bool(key: string): boolean | undefined {
+    return this.typed(key, 'a boolean', isBool);
+  }
+
+  private typed<T>(key: string, expected: string, check: (value: unknown) => value is T): T | undefined {
     const value = this.preferences.get(key);
-    if (value !== undefined && typeof value !== 'boolean') throw typeError(key, 'a boolean', value);
-    return value;
+    if (value === undefined || check(value)) return value;
+    // Once per key and run: the flags are read on every render.
+    if (!this.reported.has(key)) {
+      this.reported.add(key);
+      devLog(`The preference "${key}" holds ${kindOf(value)}, not ${expected}; it reads as absent`);
+    }
+    return undefined;
   }
 }
 
-function typeError(key: string, expected: string, found: unknown): TypeError {
-  const kind = found === null ? 'null' : typeof found;
-  return new TypeError(`The preference "${key}" holds ${kind}, not ${expected}`);
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+function kindOf(found: unknown): string {
+  if (found === null) return 'null';
+  return typeof found === 'number' ? `the number ${found}` : typeof found;
 }

@@ -2,6 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import type { Session } from '../../../core/model/session';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
 import { LoginStore } from '../../../core/stores/login/login-store';
@@ -14,16 +15,22 @@ import { LottieView } from '../../../utils/animation/lottie-view';
 import { StringExtension } from '../../../utils/extension/string-extension';
 import { devLog } from '../../../utils/log/dev-log';
 import { Message } from '../../../utils/message/message';
+import { navigation } from '../../../utils/routes/navigation';
+import { RightRoute } from '../../../utils/transitions/page-routes';
 import { Encryptions } from '../../../utils/security/encryptions';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { RemoteBanner } from '../../widgets/remote-banner';
 import { EmptyAppBar, ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
 import { buildLoginRequest } from '../login/login-request-builder';
+import { LoginScreen } from '../login/login-screen';
 import { LoginUnlockScreen } from '../login-unlock/login-unlock-screen';
 import { MainDrawerScreen } from '../main/main-drawer-screen';
 import { attemptsLeftText, loginAuthForm } from './login-auth-form-state';
 import { LoginPasswordField } from '../login/login-password-field';
+
+/** A stored credential is a digest, never empty: an empty one is a credential that no longer decrypts. */
+const hasCredential = (session: Session): boolean => session.password !== '';
 
 export class LoginAuthScreenState {
   readonly themeStore = serviceRegistry.get(ThemeStore);
@@ -44,18 +51,17 @@ export class LoginAuthScreenState {
     };
   }
 
-  checkLogin(): void {
-    if (this.settingStore.automaticLogin) void this.navigateBiometric();
-    else void this.checkBiometricAuth();
+  /** The road the screen takes by itself once it shows. */
+  async checkLogin(): Promise<void> {
+    if ((await this.storedSession()) === undefined) return;
+    if (this.settingStore.automaticLogin) await this.navigateBiometric();
+    else await this.checkBiometricAuth();
   }
 
   /** The stored road: the stored user name and credential, sent as they are. */
   async navigateBiometric(): Promise<void> {
-    const session = await this.appStore.currentSession;
-    if (!session) {
-      devLog('Sin sesión guardada para el ingreso');
-      return;
-    }
+    const session = await this.storedSession();
+    if (session === undefined) return;
     this.loginStore.loginAuth(buildLoginRequest(session.userName, session.password, this.device));
   }
 
@@ -63,10 +69,39 @@ export class LoginAuthScreenState {
     if (this.verifying || !this.settingStore.canFingerprint) return;
     this.verifying = true;
     try {
-      await this.verifyFingerprint();
+      // No prompt when its success could send nothing useful.
+      if ((await this.storedSession()) !== undefined) await this.verifyFingerprint();
     } finally {
       this.verifying = false;
     }
+  }
+
+  /** Whether the stored roads (automatic, fingerprint) can be offered. */
+  async storedCredentialReadable(): Promise<boolean> {
+    const session = await this.appStore.currentSession;
+    return session !== null && hasCredential(session);
+  }
+
+  /**
+   * The session the stored roads resend, or undefined when there is none to resend: without a session
+   * row the login screen takes over; with a credential that no longer decrypts the password form stays.
+   */
+  private async storedSession(): Promise<Session | undefined> {
+    const session = await this.appStore.currentSession;
+    if (!session) {
+      this.toLoginScreen();
+      return undefined;
+    }
+    if (!hasCredential(session)) {
+      devLog('La clave guardada no se pudo leer; se pide la clave');
+      return undefined;
+    }
+    return session;
+  }
+
+  private toLoginScreen(): void {
+    devLog('Sin sesión guardada para el ingreso');
+    void navigation.pushAndClear(RightRoute, LoginScreen, {});
   }
 
   private async verifyFingerprint(): Promise<void> {
@@ -92,7 +127,11 @@ export class LoginAuthScreenState {
     this.pressing = true;
     try {
       const session = await this.appStore.currentSession;
-      this.loginStore.setUsername(session?.userName ?? '');
+      if (!session) {
+        this.toLoginScreen();
+        return;
+      }
+      this.loginStore.setUsername(session.userName);
       if (!this.loginStore.canLogin) {
         Message.showErrorMessage('Complete los campos vacíos');
         return;
@@ -116,7 +155,9 @@ const BiometricButton = observer(function BiometricButton({ state }: { state: Lo
   useEffect(() => {
     if (!enabled) return;
     let live = true;
-    void state.biometricStore.canUseBiometrics.then((answer) => live && setUsable(answer));
+    void Promise.all([state.biometricStore.canUseBiometrics, state.storedCredentialReadable()]).then(
+      ([usable, readable]) => live && setUsable(usable && readable),
+    );
     return () => {
       live = false;
     };
@@ -202,7 +243,7 @@ export const LoginAuthScreen = observer(function LoginAuthScreen() {
   const { loginStore, biometricStore, themeStore } = state;
   const dark = themeStore.darkMode;
 
-  useAfterFirstFrame(() => state.checkLogin());
+  useAfterFirstFrame(() => void state.checkLogin());
   useEffect(
     () =>
       reaction(
@@ -243,3 +284,4 @@ export const LoginAuthScreen = observer(function LoginAuthScreen() {
     </>
   );
 });
+LoginAuthScreen.displayName = 'LoginAuthScreen';

@@ -87,7 +87,7 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
             >
               Cambiar
             </IonButton>
-            <IonButton fill="clear" className="zelmor-text-button" onClick={closeSheet}>
+            <IonButton fill="clear" className={ZelmorButtonStyle.primary} onClick={closeSheet}>
               Cancelar
             </IonButton>
           </div>
@@ -96,3 +96,4 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
     </>
   );
 });
+LoginSaveScreen.displayName = 'LoginSaveScreen';

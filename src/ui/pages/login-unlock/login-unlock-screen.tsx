@@ -69,3 +69,4 @@ export const LoginUnlockScreen = observer(function LoginUnlockScreen({ nextPage 
     </div>
   );
 });
+LoginUnlockScreen.displayName = 'LoginUnlockScreen';

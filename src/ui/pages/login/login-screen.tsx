@@ -170,3 +170,4 @@ export const LoginScreen = observer(function LoginScreen() {
     </>
   );
 });
+LoginScreen.displayName = 'LoginScreen';

@@ -68,3 +68,4 @@ export function LogoutScreen({ nextPage }: LogoutScreenProps) {
     </div>
   );
 }
+LogoutScreen.displayName = 'LogoutScreen';

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { logOutOutline, settingsSharp, shieldCheckmark } from 'ionicons/icons';
+import { logOutOutline, settingsSharp } from 'ionicons/icons';
+import { lockShield } from '../../widgets/glyphs';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
@@ -33,7 +34,7 @@ class MainDrawerScreenState {
     this.drawerController = new PZDrawerController(
       [
         item('Configuración', settingsSharp, SettingScreen, 'Configuración'),
-        item('Seguridad y privacidad', shieldCheckmark, SecurityScreen, 'Seguridad y privacidad'),
+        item('Seguridad y privacidad', lockShield, SecurityScreen, 'Seguridad y privacidad'),
       ],
       <MainScreen />,
     );
@@ -81,3 +82,4 @@ export const MainDrawerScreen = observer(function MainDrawerScreen() {
     </div>
   );
 });
+MainDrawerScreen.displayName = 'MainDrawerScreen';

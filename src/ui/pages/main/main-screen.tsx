@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { aperture, location, person, statsChart } from 'ionicons/icons';
+import { location, person, statsChart } from 'ionicons/icons';
+import { spoke } from '../../widgets/glyphs';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
@@ -35,7 +36,7 @@ const ProfilePage = lazy(() =>
 
 export const MAIN_TABS: readonly Tab[] = [
   { text: 'Operacion', icon: location, page: OperationPage, keepAlive: true },
-  { text: 'Plan', icon: aperture, page: PlanPage },
+  { text: 'Plan', icon: spoke, page: PlanPage },
   { text: 'Reporte', icon: statsChart, page: ReportPage },
   { text: 'Perfil', icon: person, page: ProfilePage },
 ];
@@ -96,11 +97,14 @@ export function MainScreen() {
             className={`zelmor-tab${i === index ? ' zelmor-tab-selected' : ''}`}
             onClick={() => onItemTapped(i)}
           >
-            <IonIcon icon={tab.icon} />
-            <span>{tab.text}</span>
+            <span className="zelmor-tab-label">
+              <IonIcon icon={tab.icon} />
+              <span>{tab.text}</span>
+            </span>
           </button>
         ))}
       </div>
     </div>
   );
 }
+MainScreen.displayName = 'MainScreen';

@@ -15,3 +15,4 @@ export function PlaceholderScreen({ title }: { title: string }) {
 export function EmptyTabPage() {
   return <div className="zelmor-empty-tab" />;
 }
+PlaceholderScreen.displayName = 'PlaceholderScreen';

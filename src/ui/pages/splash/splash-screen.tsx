@@ -34,13 +34,21 @@ class SplashScreenState {
   }
 
   startTimer(): () => void {
-    const timer = setTimeout(() => this.navigate(), SPLASH_MS);
-    return () => clearTimeout(timer);
+    let live = true;
+    const timer = setTimeout(() => void this.navigate(() => live), SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }
 
-  navigate(): void {
-    // Read again: the flag may have changed while the logo showed.
-    if (this.appStore.isLoggedIn) void navigation.pushAndClear(FadeRoute, LoginSaveScreen, {});
+  async navigate(live: () => boolean = () => true): Promise<void> {
+    // Read again: the flag may have changed while the logo showed. A flag without its session row (the
+    // database was lost) has nobody to welcome back.
+    const welcomeBack = this.appStore.isLoggedIn && (await this.appStore.currentSession) !== null;
+    if (!live()) return;
+    if (this.appStore.isLoggedIn && !welcomeBack) devLog('Sesión marcada sin registro guardado');
+    if (welcomeBack) void navigation.pushAndClear(FadeRoute, LoginSaveScreen, {});
     else void navigation.pushAndClear(FadeRoute, LoginScreen, {});
   }
 }
@@ -68,3 +76,4 @@ export function SplashScreen() {
     </div>
   );
 }
+SplashScreen.displayName = 'SplashScreen';

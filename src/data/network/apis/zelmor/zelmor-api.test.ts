@@ -204,6 +204,108 @@ describe('ZelmorApi against the stand-in', () => {
     expect(journal.filter((e) => e.status !== 200)).toEqual([]);
     const put = journal.find((e) => e.endpoint === '/api/Alerta/guardarImagenAlertaUnidad');
     expect(put?.method).toBe('PUT');
+
+    // The service's own key orders, written out here rather than taken from the request records.
+    const sent = (endpoint: string) => {
+      const text = journal.find((e) => e.endpoint === endpoint)?.body ?? '{}';
+      return JSON.parse(text) as Record<string, unknown>;
+    };
+    const settlementBody = sent('/api/Liquidacion/registrarLiquidacion');
+    expect(Object.keys(settlementBody)).toEqual([
+      'codEmpresa',
+      'codRuta',
+      'codControl',
+      'observacion',
+      'codUsuario',
+      'codUnidad',
+      'latitudLiquidacion',
+      'longitudLiquidacion',
+      'codUnidadLiquidacionTipo',
+      'fechaHoraMovilRegistro',
+      'codPersonaConductor',
+      'detalle',
+    ]);
+    const lineKeys = (settlementBody.detalle as object[]).map((line) => Object.keys(line));
+    expect(lineKeys.length).toBeGreaterThan(0);
+    for (const keys of lineKeys)
+      expect(keys).toEqual(['codBoleto', 'inicio', 'corte', 'reintegro', 'pasajeroVivo']);
+    expect(Object.keys(sent('/api/Incidencia/registrarIncidencia'))).toEqual([
+      'codEmpresa',
+      'codUsuario',
+      'codIndidenciaTipo',
+      'observacion',
+      'codUnidad',
+      'fechaHoraMovilRegistro',
+      'latitudIncidencia',
+      'longitudIncidencia',
+      'imagen',
+      'padronUnidad',
+      'placaUnidad',
+      'codPersonaConductor',
+      'codRuta',
+      'codControl',
+      'cantidad',
+    ]);
+    expect(Object.keys(sent('/api/Alerta/registrarAlertaUnidad'))).toEqual([
+      'codEmpresa',
+      'codUsuario',
+      'codUnidad',
+      'codPersonaConductor',
+      'codRuta',
+      'codControl',
+      'latitud',
+      'longitud',
+      'fechaHoraMovil',
+    ]);
+    expect(Object.keys(sent('/api/Alerta/guardarImagenAlertaUnidad'))).toEqual([
+      'codEmpresa',
+      'codIncidencia',
+      'imagen',
+      'observacion',
+    ]);
+  });
+
+  const LIST_KEYS = [
+    'codEmpresa',
+    'codUnidad',
+    'fechaHoraMovil',
+    'latitudAtencion',
+    'longitudAtencion',
+    'codUsuario',
+  ];
+  it.each<[string, (z: ZelmorApi) => Promise<unknown>, string[]]>([
+    ['/api/Usuario/listaRutas', (z) => z.getRoutes('3'), ['codEmpresa']],
+    ['/api/Liquidacion/detalleUnidad', (z) => z.getUnitDetail(3, 1044), ['codEmpresa', 'codUnidad']],
+    [
+      '/api/Liquidacion/listaLiquidacionConvencional',
+      (z) => z.getConventionalSettlementList(3, 1044, TIME, '-12.0464', '-77.0428', 12),
+      LIST_KEYS,
+    ],
+    [
+      '/api/Liquidacion/listaLiquidacionElectronico',
+      (z) => z.getElectronicSettlementList(3, 1044, TIME, '-12.0464', '-77.0428', 12),
+      LIST_KEYS,
+    ],
+    ['/api/Incidencia/listaIncidenciaTipo', (z) => z.getIncidenceTypeList(3), ['codEmpresa']],
+    [
+      '/api/Reporte/programacionInspector',
+      (z) => z.getInspectorProgramming(3, 77),
+      ['codEmpresa', 'codPersona'],
+    ],
+    ['/api/Reporte/perfilUsuario', (z) => z.getUserProfile(3, 12), ['codEmpresa', 'codUsuario']],
+    ['/api/Reporte/reporteIncidencia', (z) => z.getIncidenceReport(3, 12), ['codEmpresa', 'codUsuario']],
+    ['/api/Reporte/detalleIncidencia', (z) => z.getIncidenceDetail(3, 1), ['codEmpresa', 'codIncidencia']],
+    ['/api/Reporte/reporteLiquidacion', (z) => z.getLiquidationReport(3, 12), ['codEmpresa', 'codUsuario']],
+    [
+      '/api/Reporte/detalleLiquidacion',
+      (z) => z.getLiquidationDetail(3, 1),
+      ['codEmpresa', 'codUnidadLiquidacion'],
+    ],
+  ])('asks %s with its query keys in the service order', async (endpoint, call, keys) => {
+    await call(api()).catch(() => undefined);
+    const [entry] = await standin.control.journal(endpoint);
+    expect([...new URL(entry?.url ?? '', 'http://x').searchParams.keys()]).toEqual(keys);
+    expect(entry?.status).toBe(200);
   });
 
   it.each([

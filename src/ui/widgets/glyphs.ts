@@ -1,0 +1,20 @@
+// Icons the toolkit's set lacks, drawn in its own form (512 grid, current colour) so `IonIcon` takes them.
+
+const svg = (body: string): string =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>${body}</svg>`;
+
+/** A wheel: rim, hub and six spokes. */
+export const spoke = svg(
+  "<circle cx='256' cy='256' r='192' class='ionicon-fill-none' stroke-width='40'/>" +
+    "<circle cx='256' cy='256' r='60'/>" +
+    "<path class='ionicon-fill-none' stroke-width='32' stroke-linecap='round' " +
+    "d='M256 64v384M89.7 160l332.6 192M89.7 352l332.6-192'/>",
+);
+
+/** A shield with a closed lock inside. */
+export const lockShield = svg(
+  "<path class='ionicon-fill-none' stroke-width='36' stroke-linejoin='round' " +
+    "d='M256 40L76 106v134c0 118 77 196 180 232 103-36 180-114 180-232V106z'/>" +
+    "<rect x='180' y='232' width='152' height='116' rx='18'/>" +
+    "<path class='ionicon-fill-none' stroke-width='30' d='M208 232v-38a48 48 0 0196 0v38'/>",
+);
