@@ -38,6 +38,7 @@ afterEach(async () => {
 });
 
 const Home = () => <IonContent>home</IonContent>;
+Home.displayName = 'Home';
 
 async function mount(): Promise<Navigation> {
   const navigation = new Navigation();
