@@ -7,6 +7,7 @@ import {
   loginAs,
   openTab,
   pullDown,
+  pullToRefresh,
   requests,
   shimmer,
   tabPage,
@@ -152,8 +153,7 @@ test('an inspector without settlements sees the empty state, and can pull it', a
   await page.getByRole('menuitem', { name: 'Inspección' }).click();
   await expect(report.getByText(EMPTY_TEXT)).toBeVisible();
   await expect(report.getByRole('img', { name: 'Empty' })).toBeVisible();
-  await pullDown(page, report.locator('ion-content'));
-  await expect.poll(() => requests(SETTLEMENTS)).toBe(2);
+  await pullToRefresh(page, report.locator('ion-content'), SETTLEMENTS);
   await expect(report.getByText(EMPTY_TEXT)).toBeVisible();
 });
 
@@ -175,13 +175,13 @@ test('every fault of either list ends in the empty state, and a pull brings the 
     for (const kind of FAULT_KINDS) {
       // Lasting, as the browser itself tries a dropped GET once more.
       await control.fault({ endpoint: list.endpoint, kind, delayMs: 300, once: false });
-      await pullDown(page, report.locator('ion-content'));
+      await pullToRefresh(page, report.locator('ion-content'), list.endpoint);
       await expect(report.getByText(EMPTY_TEXT), `${list.kind} ${kind}`).toBeVisible();
       await expect(shimmer(report)).toHaveCount(0);
       await expect(report.locator('ion-refresher.refresher-active')).toHaveCount(0);
       await control.clearFaults();
     }
-    await pullDown(page, report.locator('ion-content'));
+    await pullToRefresh(page, report.locator('ion-content'), list.endpoint);
     await expect(report.getByRole('button', { name: list.row })).toBeVisible();
   }
   // These screens show no notice for a failed load.

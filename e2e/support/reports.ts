@@ -33,6 +33,8 @@ export async function requests(endpoint: string): Promise<number> {
 
 /** A finger drags down from the top of `area`: the pull of pull to refresh. */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
+  // A refresher still closing after the last pull does not start again.
+  await expect(area.locator('ion-refresher')).not.toHaveClass(/refresher-(active|completing|cancelling)/);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const cdp = await page.context().newCDPSession(page);
@@ -48,8 +50,8 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
 }
 
 /** Replaces the "content" of the endpoint's next answer. */
-export async function answerContent(endpoint: string, content: JsonValue, once = true): Promise<void> {
-  await control.fault({ endpoint, kind: 'wrongType', key: 'content', value: content, once });
+export async function answerContent(endpoint: string, content: JsonValue, delayMs?: number): Promise<void> {
+  await control.fault({ endpoint, kind: 'wrongType', key: 'content', value: content, delayMs });
 }
 
 /** The fault kinds every list and detail must survive. */
@@ -62,6 +64,13 @@ export const FAULT_KINDS = [
   'drop',
   'invalid',
 ] as const;
+
+/** Pulls and waits until the pull has sent its request to `endpoint`. */
+export async function pullToRefresh(page: Page, area: Locator, endpoint: string): Promise<void> {
+  const before = await requests(endpoint);
+  await pullDown(page, area);
+  await expect.poll(() => requests(endpoint), { message: `a pull asks ${endpoint}` }).toBeGreaterThan(before);
+}
 
 export function shimmer(area: Locator): Locator {
   return area.locator('.zelmor-shimmer');
