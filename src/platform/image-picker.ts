@@ -17,7 +17,8 @@ export const browserImagePicker: ImagePicker = {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (source === 'camera') input.capture = 'environment';
+      // The attribute, not the property: desktop engines lack the property but pass the attribute on.
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.hidden = true;
       const finish = (file: File | null) => {
         input.remove();

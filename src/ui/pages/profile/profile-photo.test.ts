@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { targetSize } from '../../../platform/image-compression';
 import { startBatteryPoll } from './battery-poll';
-import { photoName, PROFILE_JPEG, profilePhotoUrl } from './profile-photo';
+import { encodeProfilePhoto, photoName, PROFILE_JPEG, profilePhotoUrl } from './profile-photo';
+import type { JpegOptions } from '../../../platform/image-compression';
 
 describe('photoName', () => {
   it.each([
@@ -84,5 +85,39 @@ describe('startBatteryPoll', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(read).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('encodeProfilePhoto', () => {
+  const picture = new Blob(['picture']);
+  const weighing = (sizes: Record<number, number | null>) => {
+    const asked: number[] = [];
+    const encode = (_picture: Blob, options: JpegOptions) => {
+      asked.push(options.quality);
+      const size = sizes[options.quality];
+      return Promise.resolve(size == null ? null : new Blob([new Uint8Array(size)]));
+    };
+    return { asked, encode };
+  };
+
+  it.each([
+    ['light at the first quality', { 0.5: 200_000 }, [0.5], 200_000],
+    ['heavy, then light enough', { 0.5: 600_000, 0.35: 450_000 }, [0.5, 0.35], 450_000],
+    ['too heavy at every quality', { 0.5: 900_000, 0.35: 800_000, 0.2: 700_000 }, [0.5, 0.35, 0.2], null],
+    ['not a picture', { 0.5: null }, [0.5], null],
+  ])('%s', async (_name, sizes, asked, size) => {
+    const encoder = weighing(sizes);
+    const encoded = await encodeProfilePhoto(picture, encoder.encode);
+    expect(encoder.asked).toEqual(asked);
+    expect(encoded?.size ?? null).toBe(size);
+  });
+
+  it('keeps the bounds at every quality', async () => {
+    const seen: JpegOptions[] = [];
+    await encodeProfilePhoto(picture, (_p, options) => {
+      seen.push(options);
+      return Promise.resolve(new Blob([new Uint8Array(600_000)]));
+    });
+    expect(seen.every((o) => o.minWidth === 1920 && o.minHeight === 1080)).toBe(true);
   });
 });

@@ -18,7 +18,7 @@ import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';
 import { Bone, EmptyData, RecordAssets, Shimmer } from '../report/report-parts';
 import { startBatteryPoll } from './battery-poll';
-import { photoName, PROFILE_JPEG, profilePhotoUrl } from './profile-photo';
+import { encodeProfilePhoto, photoName, profilePhotoUrl } from './profile-photo';
 import './profile-screen.css';
 
 export const PHOTO_ERROR_TEXT = 'Error al cargar imagen, vuelva a intentarlo.';
@@ -76,9 +76,9 @@ class ProfileScreenState {
       const session = this.appStore.session;
       if (!session) throw new Error('no session to name the photo after');
       name = photoName(session);
-      const compressed = await compressToJpeg(picked, PROFILE_JPEG);
+      const compressed = await encodeProfilePhoto(picked, compressToJpeg);
       // A file the browser cannot read as a picture is said to be so, never sent as it came.
-      if (!compressed) throw new Error(`not a picture: ${picked.type}`);
+      if (!compressed) throw new Error(`not a picture, or too heavy: ${picked.type}`);
       photo = new File([compressed], `${name}.jpg`, { type: 'image/jpeg' });
     } catch (error) {
       devLog(`Profile photo: ${errorText(error)}`);
