@@ -239,6 +239,23 @@ test('rows with bad times, missing fields, markup, long names and odd photo name
   await rows.nth(1001).scrollIntoViewIfNeeded();
   await expect(rows.nth(1001)).toContainText('Conductor 999');
 
+  // The list keeps its offset across tab visits, under its storage key.
+  const offset = () =>
+    tabPage(page, 'Reporte')
+      .locator('ion-content')
+      .evaluate(
+        async (content) =>
+          (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+            .scrollTop,
+      );
+  const scrolled = await offset();
+  expect(scrolled).toBeGreaterThan(10_000);
+  await openTab(page, 'Plan');
+  await openTab(page, 'Reporte');
+  await expect(rows.nth(1001)).toBeAttached();
+  await expect.poll(offset).toBeGreaterThan(scrolled - 100);
+  expect(await requests(INCIDENCES)).toBe(1);
+
   // Without its code, a row's detail asks for nothing.
   await rows.nth(1).scrollIntoViewIfNeeded();
   await rows.nth(1).click();
