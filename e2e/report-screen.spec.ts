@@ -114,7 +114,9 @@ test('the switch to settlements, their detail, and the same kind chosen again', 
   ]);
   await expect(cards.nth(0)).toContainText('Precio1.50Inicio112190Corte112230');
   await expect(cards.nth(2)).toContainText('Precio0Inicio212190');
-  await detail.getByRole('button', { name: 'Atrás' }).click();
+  // The system back action (Escape reaches the same close watcher on a desktop browser).
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.zelmor-stack > .ion-page')).toHaveCount(1);
 
   // Back on the tab later: the kind and the list as they were, without a request.
   await openTab(page, 'Plan');
