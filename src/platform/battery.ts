@@ -1,6 +1,8 @@
 export interface Battery {
   /** Charge in whole percent, 0 to 100. */
   batteryLevel(): Promise<number>;
+  /** Whether the browser tells the level at all; without it every read gives the same stand-in value. */
+  isAvailable(): boolean;
 }
 
 interface BatteryManagerLike {
@@ -13,6 +15,12 @@ type BatteryNavigator = Navigator & { getBattery?: () => Promise<BatteryManagerL
 export const UNKNOWN_BATTERY_LEVEL = 100;
 
 export class BrowserBattery implements Battery {
+  isAvailable(): boolean {
+    return (
+      typeof navigator !== 'undefined' && typeof (navigator as BatteryNavigator).getBattery === 'function'
+    );
+  }
+
   async batteryLevel(): Promise<number> {
     try {
       const nav = typeof navigator !== 'undefined' ? (navigator as BatteryNavigator) : undefined;

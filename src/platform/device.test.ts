@@ -15,6 +15,14 @@ describe('BrowserBattery', () => {
     vi.stubGlobal('navigator', nav);
     expect(await new BrowserBattery().batteryLevel()).toBe(level);
   });
+
+  it.each([
+    ['with the battery API', { getBattery: () => Promise.resolve({ level: 1 }) }, true],
+    ['without it', {}, false],
+  ])('tells whether it can read the level, %s', (_name, nav, available) => {
+    vi.stubGlobal('navigator', nav);
+    expect(new BrowserBattery().isAvailable()).toBe(available);
+  });
 });
 
 describe('BrowserDeviceInfo', () => {

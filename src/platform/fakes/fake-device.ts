@@ -6,8 +6,12 @@ import { subscription, type Subscription } from '../subscription';
 
 export class FakeBattery implements Battery {
   level = 80;
+  available = true;
   batteryLevel(): Promise<number> {
     return Promise.resolve(this.level);
+  }
+  isAvailable(): boolean {
+    return this.available;
   }
 }
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { InspectorProgrammingResponse } from '../../../data/network/apis/zelmor/dto/report/inspector-programming-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { loadAnswer } from '../store-actions';
+import { LatestLoad } from '../latest-load';
 import { storeText } from '../store-text';
 
 /** The inspector's programmed shifts; kept across plan screens until a refresh or logout. */
@@ -12,6 +12,7 @@ export class PlanStore {
   inspectorProgramming: InspectorProgrammingResponse | null = null;
 
   readonly errorStore = new ErrorStore();
+  private readonly loads = new LatestLoad(this);
 
   constructor(private readonly repository: Repository) {
     makeObservable(
@@ -33,8 +34,7 @@ export class PlanStore {
   getInspectorProgramming(companyCode: number, personCode: number, refresh: boolean): void {
     if (!refresh && this.inspectorProgramming !== null) return;
     this.inspectorProgramming = null;
-    loadAnswer(
-      this,
+    this.loads.start(
       '_PlanStore.getInspectorProgramming',
       () => this.repository.getInspectorProgramming(companyCode, personCode),
       (answer) => {

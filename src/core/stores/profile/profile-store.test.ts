@@ -46,13 +46,28 @@ describe('ProfileStore photo upload', () => {
     expect(await harness.control.journal(UPLOAD)).toHaveLength(1);
   });
 
-  it('ends loading when an upload finishes while the profile is still on its way', async () => {
-    await harness.control.fault({ endpoint: PROFILE, kind: 'delay', delayMs: 200 });
+  it('keeps loading while the profile is on its way, with its own busy flag for the upload', async () => {
+    await harness.control.fault({ endpoint: PROFILE, kind: 'delay', delayMs: 300 });
     const store = new ProfileStore(harness.repository);
     store.getUserProfile(3, 12);
-    await store.postUploadFile(photo(), '00012003');
-    expect([store.loading, store.userProfile]).toEqual([false, null]);
-    await when(() => store.userProfile !== null);
+    const upload = store.postUploadFile(photo(), '00012003');
+    expect([store.uploading, store.loading]).toEqual([true, true]);
+    expect(await upload).toBe(true);
+    expect([store.uploading, store.loading, store.userProfile]).toEqual([false, true, null]);
+    await when(() => !store.loading);
     expect(store.userProfile?.content?.cantidadIncidencia).not.toBeUndefined();
+  });
+
+  it('gives the photo a new version for every stored upload, and none for a refused one', async () => {
+    const store = new ProfileStore(harness.repository);
+    expect(await store.postUploadFile(photo(), '00012003')).toBe(true);
+    const first = store.photoVersion;
+    expect(first).not.toBeNull();
+    expect(await store.postUploadFile(photo(), '00012003')).toBe(true);
+    expect(store.photoVersion).not.toBe(first);
+    const second = store.photoVersion;
+    await harness.control.fault({ endpoint: UPLOAD, kind: 'invalid' });
+    expect(await store.postUploadFile(photo(), '00012003')).toBe(false);
+    expect(store.photoVersion).toBe(second);
   });
 });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { IncidenceDetailResponse } from '../../../data/network/apis/zelmor/dto/report/incidence-detail-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { loadAnswer } from '../store-actions';
+import { LatestLoad } from '../latest-load';
 import { storeText } from '../store-text';
 
 /** The detail that one report detail screen shows; a new store per screen, every load requests. */
@@ -12,6 +12,7 @@ export class IncidenceDetailStore {
   incidenceDetail: IncidenceDetailResponse | null = null;
 
   readonly errorStore = new ErrorStore();
+  private readonly loads = new LatestLoad(this);
 
   constructor(private readonly repository: Repository) {
     makeObservable(
@@ -32,8 +33,7 @@ export class IncidenceDetailStore {
   /** Returns once the request is sent; whatever answer arrives is stored. */
   getIncidenceDetail(companyCode: number, incidenceCode: number): void {
     this.incidenceDetail = null;
-    loadAnswer(
-      this,
+    this.loads.start(
       '_IncidenceDetailStore.getIncidenceDetail',
       () => this.repository.getIncidenceDetail(companyCode, incidenceCode),
       (answer) => {

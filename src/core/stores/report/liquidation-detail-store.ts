@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { LiquidationDetailResponse } from '../../../data/network/apis/zelmor/dto/report/liquidation-detail-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
-import { loadAnswer } from '../store-actions';
+import { LatestLoad } from '../latest-load';
 import { storeText } from '../store-text';
 
 /** The detail that one report detail screen shows; a new store per screen, every load requests. */
@@ -12,6 +12,7 @@ export class LiquidationDetailStore {
   liquidationDetail: LiquidationDetailResponse | null = null;
 
   readonly errorStore = new ErrorStore();
+  private readonly loads = new LatestLoad(this);
 
   constructor(private readonly repository: Repository) {
     makeObservable(
@@ -32,8 +33,7 @@ export class LiquidationDetailStore {
   /** Returns once the request is sent; whatever answer arrives is stored. */
   getLiquidationDetail(companyCode: number, liquidationCode: number): void {
     this.liquidationDetail = null;
-    loadAnswer(
-      this,
+    this.loads.start(
       '_LiquidationDetailStore.getLiquidationDetail',
       () => this.repository.getLiquidationDetail(companyCode, liquidationCode),
       (answer) => {

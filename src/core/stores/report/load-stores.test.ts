@@ -1,4 +1,5 @@
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
+import { ReportState } from '../../model/report-state';
 import { describe, expect, it } from 'vitest';
 import { storeHarness } from '../../../test/store-harness';
 import { ErrorStore } from '../error/error-store';
@@ -148,6 +149,24 @@ describe.each(cases)('%s load', (_name, c) => {
     expect(c.held(store) === first).toBe(c.keepsWithoutRefresh);
   });
 
+  it.each([
+    ['answer', { kind: 'delay', delayMs: 300 }],
+    ['failure', { kind: 'status500', delayMs: 300 }],
+  ] as const)('drops an older %s that arrives after a newer answer', async (_name, fault) => {
+    await harness.control.fault({ endpoint: c.endpoint, ...fault });
+    const store = c.make(harness.repository);
+    c.start(store, true);
+    c.start(store, true);
+    await when(() => c.held(store) !== null);
+    const newer = c.held(store);
+    // The older request is still on its way: no empty state in between.
+    expect(store.loading).toBe(true);
+    await settled(store);
+    expect(await requests()).toBe(2);
+    expect(c.held(store)).toBe(newer);
+    expect([store.success, store.errorStore.errorMessage]).toEqual([true, '']);
+  });
+
   it('asks again without refresh after a failed load', async () => {
     await harness.control.fault({ endpoint: c.endpoint, kind: 'status500' });
     const store = c.make(harness.repository);
@@ -170,6 +189,32 @@ describe('ReportListStore', () => {
     expect(store.incidenceReport).not.toBeNull();
     await settled(store);
     expect(store.liquidationReport).not.toBeNull();
+  });
+});
+
+describe('ReportListStore loading', () => {
+  it('stays true while the other kind is still loading', async () => {
+    await harness.control.fault({ endpoint: '/api/Reporte/reporteIncidencia', kind: 'delay', delayMs: 300 });
+    const store = new ReportListStore(harness.repository);
+    store.getIncidenceReport(COMPANY, USER, true);
+    store.getLiquidationReport(COMPANY, USER, true);
+    await when(() => store.liquidationReport !== null);
+    expect([store.loading, store.incidenceReport]).toEqual([true, null]);
+    await settled(store);
+    expect(store.incidenceReport).not.toBeNull();
+  });
+
+  it('notifies nobody when the chosen kind is chosen again', () => {
+    const store = new ReportListStore(harness.repository);
+    let changes = 0;
+    const stop = reaction(
+      () => store.reportState,
+      () => (changes += 1),
+    );
+    store.setReportState(ReportState.incidence);
+    store.setReportState(ReportState.inspection);
+    stop();
+    expect(changes).toBe(1);
   });
 });
 

@@ -4,7 +4,7 @@ import type { LiquidationReportResponse } from '../../../data/network/apis/zelmo
 import type { Repository } from '../../../data/repository/repository';
 import { ReportState } from '../../model/report-state';
 import { ErrorStore } from '../error/error-store';
-import { loadAnswer } from '../store-actions';
+import { LatestLoad, LoadsInFlight } from '../latest-load';
 import { storeText } from '../store-text';
 
 /** The report tab: the chosen list and both reports, kept across report screens. */
@@ -16,6 +16,14 @@ export class ReportListStore {
   liquidationReport: LiquidationReportResponse | null = null;
 
   readonly errorStore = new ErrorStore();
+
+  /** Where each list was scrolled, by its storage key; kept while the store lives, like the reports. */
+  readonly scrollOffsets = new Map<string, number>();
+
+  // One `loading` for both kinds, but each kind keeps only its own newest answer.
+  private readonly inFlight = new LoadsInFlight(this);
+  private readonly incidenceLoads = new LatestLoad(this, this.inFlight);
+  private readonly liquidationLoads = new LatestLoad(this, this.inFlight);
 
   constructor(private readonly repository: Repository) {
     makeObservable(
@@ -41,8 +49,7 @@ export class ReportListStore {
   getIncidenceReport(companyCode: number, userCode: number, refresh: boolean): void {
     if (!refresh && this.incidenceReport !== null) return;
     this.incidenceReport = null;
-    loadAnswer(
-      this,
+    this.incidenceLoads.start(
       '_ReportListStore.getIncidenceReport',
       () => this.repository.getIncidenceReport(companyCode, userCode),
       (answer) => {
@@ -54,8 +61,7 @@ export class ReportListStore {
   getLiquidationReport(companyCode: number, userCode: number, refresh: boolean): void {
     if (!refresh && this.liquidationReport !== null) return;
     this.liquidationReport = null;
-    loadAnswer(
-      this,
+    this.liquidationLoads.start(
       '_ReportListStore.getLiquidationReport',
       () => this.repository.getLiquidationReport(companyCode, userCode),
       (answer) => {
@@ -65,6 +71,7 @@ export class ReportListStore {
   }
 
   setReportState(state: ReportState): void {
+    if (this.reportState === state) return;
     this.reportState = state;
   }
 

@@ -4,18 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Session } from '../../../core/model/session';
 import type { AppStore } from '../../../core/stores/app/app-store';
-import { imageUrl } from '../../../data/network/apis/minio/minio-api';
+import { ProfileStore } from '../../../core/stores/profile/profile-store';
+import { serviceRegistry } from '../../../di/service-registry';
 import { StringExtension } from '../../../utils/extension/string-extension';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { ScrollingText } from '../../widgets/scrolling-text';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
+import { profilePhotoUrl } from '../profile/profile-photo';
 
-export const PHOTO_FOLDER = 'photos-users-zelmor';
-
-/** The stored photo's name: the user code padded to 5 digits, then the company code padded to 3. */
-export function photoName(session: Session): string {
-  return `${String(session.userCode).padStart(5, '0')}${String(session.companyCode).padStart(3, '0')}`;
-}
+export { PHOTO_FOLDER, photoName } from '../profile/profile-photo';
 
 /** "First, Surname", each capitalised; a missing part counts as "". */
 export function displayName(session: Session | null): string {
@@ -74,9 +71,11 @@ export const MainAppBar = observer(function MainAppBar({
   fileBase: string;
   onMenuPressed: (() => void) | undefined;
 }) {
+  // The photo a profile upload stored: its version makes the bar load it anew.
+  const [profileStore] = useState(() => serviceRegistry.get(ProfileStore));
   const session = appStore.session;
   // No session, no request: the placeholder shows in any case.
-  const url = session ? imageUrl(fileBase, PHOTO_FOLDER, photoName(session)) : undefined;
+  const url = session ? profilePhotoUrl(fileBase, session, profileStore.photoVersion) : undefined;
   return (
     <ZelmorAppBar
       leadingWidth={0}
