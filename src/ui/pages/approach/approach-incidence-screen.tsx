@@ -65,7 +65,10 @@ export class ApproachIncidenceScreenState {
   readonly busesModalStore = serviceRegistry.get(BusesModalStore);
   readonly typeStore = serviceRegistry.get(IncidenceConceptTypeStore);
   readonly registerStore = serviceRegistry.get(IncidenceRegisterStore);
-  readonly feed: BusFeedFreshness = busFeedFreshness();
+  // Looked up at each check: the live feed may register its own after this tab was built.
+  get feed(): BusFeedFreshness {
+    return busFeedFreshness();
+  }
   readonly dictation: Dictation;
   registering = false;
 

@@ -112,7 +112,10 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
   readonly busesModalStore = serviceRegistry.get(BusesModalStore);
   readonly registerStore = serviceRegistry.get(LiquidationRegisterStore);
   readonly incidenceStore = serviceRegistry.get(IncidenceRegisterStore);
-  readonly feed: BusFeedFreshness = busFeedFreshness();
+  // Looked up at each check: the live feed may register its own after this tab was built.
+  get feed(): BusFeedFreshness {
+    return busFeedFreshness();
+  }
   readonly listStore: ListStore<R, T>;
   readonly dictation: Dictation;
   confirmOpen = false;
