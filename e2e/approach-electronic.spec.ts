@@ -25,7 +25,9 @@ function openCard(page: Page): Locator {
 }
 
 async function enterCounts(page: Page, price: string, refund: string, live: string): Promise<void> {
-  await openCard(page).getByRole('cell', { name: `RE - PV ${price}` }).click();
+  await openCard(page)
+    .getByRole('cell', { name: `RE - PV ${price}` })
+    .click();
   const dialog = page.getByRole('dialog', { name: /^Boleto de / });
   await dialog.getByRole('textbox').first().fill(refund);
   await dialog.getByRole('textbox').nth(1).fill(live);
@@ -65,7 +67,9 @@ test('a full electronic settlement: counts, dictated observation, confirmation, 
   await expect(card.getByRole('textbox', { name: 'Ingrese observación' })).toHaveValue('');
   await say(page, 'unidad limpia');
   await say(page, 'unidad limpia\ny ordenada', true);
-  await expect(card.getByRole('textbox', { name: 'Ingrese observación' })).toHaveValue('unidad limpiay ordenada');
+  await expect(card.getByRole('textbox', { name: 'Ingrese observación' })).toHaveValue(
+    'unidad limpiay ordenada',
+  );
 
   await save(page);
   await expect(notice(page, 'Liquidación registrada correctamente')).toBeVisible();
@@ -92,9 +96,7 @@ test('out of range, a stale feed, no bus and the GPS off send nothing', async ({
   const card = openCard(page);
   await setBuses(page, [{ unitCode: 1044, distance: '601' }]);
   await save(page);
-  await expect(
-    notice(page, 'No está en el rango de la unidad, Usted no esta en el rango 601'),
-  ).toBeVisible();
+  await expect(notice(page, 'No está en el rango de la unidad, Usted no esta en el rango 601')).toBeVisible();
   await setBuses(page, [{ unitCode: 1044, distance: '600' }]);
   await setFeedStale(page, true);
   await save(page);

@@ -109,10 +109,10 @@ export async function gpsOff(page: Page): Promise<void> {
 }
 
 export async function say(page: Page, words: string, isFinal = false): Promise<void> {
-  await page.evaluate(
-    ([w, f]) => (window as unknown as { __fakes: Fakes }).__fakes.say(w, f),
-    [words, isFinal] as const,
-  );
+  await page.evaluate(([w, f]) => (window as unknown as { __fakes: Fakes }).__fakes.say(w, f), [
+    words,
+    isFinal,
+  ] as const);
 }
 
 export async function chooseTab(page: Page, title: string): Promise<void> {
