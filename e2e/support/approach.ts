@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, visiblePage } from './app';
-import type { TestBus } from '../../src/di/test-hook';
+import type { TestBus } from '../../src/di/test-bus';
 
 /** A scripted position service and a scripted recogniser, installed before the app starts. */
 function installFakes(): void {
@@ -47,7 +47,7 @@ function installFakes(): void {
     onstart: (() => void) | null;
     onend: (() => void) | null;
   }
-  let current: Recognition | null = null;
+  const live = new Set<Recognition>();
   class FakeRecognition implements Recognition {
     continuous = false;
     interimResults = false;
@@ -56,7 +56,8 @@ function installFakes(): void {
     onend: (() => void) | null = null;
     onerror: ((event: unknown) => void) | null = null;
     start() {
-      current = this;
+      live.clear();
+      live.add(this);
       setTimeout(() => this.onstart?.(), 0);
     }
     stop() {
@@ -72,9 +73,15 @@ function installFakes(): void {
     },
     say(words: string, isFinal: boolean) {
       const result = Object.assign([{ transcript: words }], { isFinal });
-      current?.onresult?.({ results: [result] });
+      for (const recognition of live) recognition.onresult?.({ results: [result] });
     },
   };
+}
+
+interface ApproachHook {
+  openApproach(bus: TestBus): Promise<void>;
+  setBusMarkers(buses: readonly TestBus[]): void;
+  setFeedStale(stale: boolean): void;
 }
 
 interface Fakes {
@@ -92,16 +99,22 @@ export async function startApproachTest(page: Page): Promise<void> {
 
 /** Opens the approach of `bus` as "Abordar" does and waits for its first tab. */
 export async function openApproach(page: Page, bus: TestBus): Promise<void> {
-  await page.evaluate((b) => window.__zelmor!.openApproach(b), bus);
+  await page.evaluate((b) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.openApproach(b), bus);
   await expect(visiblePage(page).locator('.zelmor-approach-bar-title')).toHaveText('Boletos Electrónicos');
 }
 
 export async function setBuses(page: Page, buses: readonly TestBus[]): Promise<void> {
-  await page.evaluate((list) => window.__zelmor!.setBusMarkers(list), buses);
+  await page.evaluate(
+    (list) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.setBusMarkers(list),
+    buses,
+  );
 }
 
 export async function setFeedStale(page: Page, stale: boolean): Promise<void> {
-  await page.evaluate((value) => window.__zelmor!.setFeedStale(value), stale);
+  await page.evaluate(
+    (value) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.setFeedStale(value),
+    stale,
+  );
 }
 
 export async function gpsOff(page: Page): Promise<void> {

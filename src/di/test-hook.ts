@@ -10,6 +10,7 @@ import { navigation } from '../utils/routes/navigation';
 import { LeftRoute } from '../utils/transitions/page-routes';
 import { BusFeed, type BusFeedFreshness } from './bus-feed';
 import { PlatformServices } from './keys';
+import type { TestBus } from './test-bus';
 import type { ServiceRegistry } from './service-registry';
 
 /** What the browser tests reach of the session table; a row comes back in its text form, credential masked. */
@@ -24,12 +25,6 @@ export interface TestHook {
   openApproach(bus: TestBus): Promise<void>;
   /** Makes the bus feed stale or fresh again, when no live feed reports it. */
   setFeedStale(stale: boolean): void;
-}
-
-export interface TestBus {
-  readonly unitCode: number;
-  /** Metres, as the frame writes them. */
-  readonly distance: string;
 }
 
 function testMarker(companyCode: number, bus: TestBus): BusMarker {

@@ -41,6 +41,7 @@ import {
   OBSERVATION_PATTERN,
   observationText,
 } from './observation-text';
+import { takePhoto } from './photo-intake';
 import { OutOfRangeNotice, registrationRefusal } from './registration-checks';
 import { DictationButton, type SettlementTabProps } from './settlement-tab';
 
@@ -48,15 +49,7 @@ export const SELECT_TYPE_TEXT = 'Seleccione incidencia por favor.';
 export const PHOTO_ERROR_TEXT = 'Error al cargar imagen, vuelva a intentarlo.';
 const WAIT_MS = 2000;
 
-/** How the incidence photos are re-encoded before they leave the phone. */
-export const INCIDENCE_PHOTO = { quality: 0.5, minWidth: 1920, minHeight: 1080 } as const;
-
 const defaultPicker: ImagePicker = new FileInputImagePicker();
-
-/** A stored name of our own, so no outside file name reaches the storage path or the "*" list. */
-function photoName(): string {
-  return `${crypto.randomUUID()}.jpg`;
-}
 
 export class ApproachIncidenceScreenState {
   readonly appStore = serviceRegistry.get(AppStore);
@@ -112,21 +105,14 @@ export class ApproachIncidenceScreenState {
   }
 
   private async addPhoto(source: 'camera' | 'gallery'): Promise<void> {
-    try {
-      const picked = await this.picker.pickImage(source);
-      if (!picked) return;
-      const jpeg = await compressToJpeg(picked, INCIDENCE_PHOTO);
-      if (!jpeg) {
-        Message.showErrorMessage(PHOTO_ERROR_TEXT);
-        return;
-      }
-      const file = new File([jpeg], photoName(), { type: 'image/jpeg' });
-      runInAction(() => {
-        if (!this.registerStore.imageFilesLimitReached) this.registerStore.imageFiles.push(file);
-      });
-    } catch {
-      Message.showErrorMessage(PHOTO_ERROR_TEXT);
-    }
+    const outcome = await takePhoto(
+      this.picker,
+      source,
+      compressToJpeg,
+      () => this.registerStore.imageFiles,
+      (file) => runInAction(() => this.registerStore.imageFiles.push(file)),
+    );
+    if (outcome === 'failed') Message.showErrorMessage(PHOTO_ERROR_TEXT);
   }
 
   onPressedDeleteAll(): void {
