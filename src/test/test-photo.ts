@@ -15,12 +15,11 @@ export async function cameraLikePhoto(width: number, height: number): Promise<Bl
   const tile = context.createImageData(256, 256);
   let seed = 7;
   for (let i = 0; i < tile.data.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const shade = seed % 48;
-    tile.data[i] = shade;
-    tile.data[i + 1] = shade;
-    tile.data[i + 2] = shade;
-    tile.data[i + 3] = 40;
+    for (let c = 0; c < 3; c++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      tile.data[i + c] = seed % 256;
+    }
+    tile.data[i + 3] = 70;
   }
   const noise = await createImageBitmap(tile);
   for (let y = 0; y < height; y += 256) for (let x = 0; x < width; x += 256) context.drawImage(noise, x, y);
