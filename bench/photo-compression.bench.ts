@@ -1,6 +1,6 @@
 // Re-encoding a 12-megapixel incidence photo (quality 0.5, at least 1920x1080) on the main thread and in
 // the worker, side by side in one Chromium run: time, how long the page is blocked, and the output size.
-// Run with `npx tsx bench/photo-compression.bench.ts`.
+// Run with `npm run bench:photo`.
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';

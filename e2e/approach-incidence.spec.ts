@@ -111,3 +111,18 @@ test('a failed upload registers nothing and keeps the photos; the next press sen
   await tab.getByRole('button', { name: 'Guardar' }).click();
   await expect(notice(page, 'Liquidación registrada correctamente')).toBeVisible();
 });
+
+test('leaving during the wait registers nothing for the approach that ended', async ({ page }) => {
+  await openApproach(page, { unitCode: 1044, distance: '10' });
+  await chooseTab(page, 'Incidencia');
+  const tab = visiblePage(page);
+  await tab
+    .getByRole('combobox', { name: 'Tipo de incidencia' })
+    .selectOption({ label: 'F02-PUERTA ABIERTA' });
+  await addPhoto(page, 'Elegir de galeria');
+  await tab.getByRole('button', { name: 'Registrar' }).click();
+  await tab.getByRole('button', { name: 'Atrás' }).click();
+  await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect([await control.journal(UPLOAD), await bodies(REGISTER)]).toEqual([[], []]);
+});

@@ -64,6 +64,8 @@ export class ApproachIncidenceScreenState {
   }
   readonly dictation: Dictation;
   registering = false;
+  // The tab left (another tab, or the approach closed): a registration still waiting must not go on.
+  private ended = false;
 
   constructor(
     readonly unitDetail: Lista,
@@ -76,9 +78,13 @@ export class ApproachIncidenceScreenState {
     makeObservable(this, { registering: observable });
   }
 
-  init(): void {
+  init(): () => void {
+    this.ended = false;
     const session = this.appStore.session;
     if (session) this.typeStore.getIncidenceTypeList(session.companyCode);
+    return () => {
+      this.ended = true;
+    };
   }
 
   onTypeChosen(type: IncidenceType): void {
@@ -136,6 +142,7 @@ export class ApproachIncidenceScreenState {
         timeValue: 1,
       });
       await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      if (this.ended) return;
       DeviceUtils.hideKeyboard();
       const error = this.getErrorValidation();
       if (error !== null) {
@@ -148,7 +155,7 @@ export class ApproachIncidenceScreenState {
       let image = '';
       if (this.registerStore.imageFilesSize !== 0) {
         const stored = await this.registerStore.uploadFiles(`${session.companyCode}/`);
-        if (stored === null) return;
+        if (stored === null || this.ended) return;
         image = stored;
       }
       await this.registerIncidence({
