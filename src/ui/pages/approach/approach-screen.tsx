@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ApproachState } from '../../../core/model/approach-state';
 import { ApproachStore } from '../../../core/stores/approach/approach-store';
 import { IncidenceRegisterStore } from '../../../core/stores/incidence/incidence-register-store';
@@ -93,7 +93,7 @@ export const ApproachScreen = observer(function ApproachScreen({
       <IonContent
         className="zelmor-approach"
         scrollY
-        style={{ '--background': dark ? '#000000' : '#f7f9fa' } as React.CSSProperties}
+        style={{ '--background': dark ? '#000000' : '#f7f9fa' } as CSSProperties}
       >
         <div className={`zelmor-approach-page${dark ? ' zelmor-dark' : ''}`} data-page={page}>
           {page === ApproachState.electronic.value ? (
