@@ -9,6 +9,8 @@ function installFakes(): void {
   const watchers = new Map<number, { ok: Ok; fail: Fail }>();
   let next = 1;
   let on = true;
+  // Held: no fix at all until the test gives one.
+  let held = (window as unknown as { __holdPosition?: boolean }).__holdPosition === true;
   const unavailable = { code: 2, message: 'off', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
   const position = () => ({
     coords: {
@@ -27,7 +29,7 @@ function installFakes(): void {
       const id = next++;
       watchers.set(id, { ok, fail });
       setTimeout(() => {
-        if (!watchers.has(id)) return;
+        if (!watchers.has(id) || held) return;
         if (on) ok(position());
         else fail?.(unavailable);
       }, 10);
@@ -67,6 +69,10 @@ function installFakes(): void {
   const scope = window as unknown as Record<string, unknown>;
   scope.SpeechRecognition = FakeRecognition;
   scope.__fakes = {
+    fix() {
+      held = false;
+      for (const watcher of watchers.values()) watcher.ok(position());
+    },
     gpsOff() {
       on = false;
       for (const watcher of watchers.values()) watcher.fail?.(unavailable);
@@ -85,14 +91,20 @@ interface ApproachHook {
 }
 
 interface Fakes {
+  fix(): void;
   gpsOff(): void;
   say(words: string, isFinal: boolean): void;
 }
 
-/** Logs in with the fakes in place and waits for the main screen. */
-export async function startApproachTest(page: Page): Promise<void> {
+/** Logs in with the fakes in place and waits for the main screen; `holdPosition`: no fix until `fix`. */
+export async function startApproachTest(page: Page, options: { holdPosition?: boolean } = {}): Promise<void> {
   await control.reset();
   await grantDevice(page.context());
+  if (options.holdPosition) {
+    await page.addInitScript(
+      () => ((window as unknown as { __holdPosition: boolean }).__holdPosition = true),
+    );
+  }
   await page.addInitScript(installFakes);
   await firstLogin(page);
 }
@@ -115,6 +127,10 @@ export async function setFeedStale(page: Page, stale: boolean): Promise<void> {
     (value) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.setFeedStale(value),
     stale,
   );
+}
+
+export async function fix(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __fakes: Fakes }).__fakes.fix());
 }
 
 export async function gpsOff(page: Page): Promise<void> {
