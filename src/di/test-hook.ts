@@ -2,7 +2,14 @@ import { SesionCompanion } from '../data/local/database/entities/sesion';
 import { DateTime } from '../data/local/database/entities/date-time';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
 import { SettingStore } from '../core/stores/setting/setting-store';
+import { when } from 'mobx';
+import { BusMarker } from '../core/model/bus-marker';
+import { AppStore } from '../core/stores/app/app-store';
+import { BusesModalStore } from '../core/stores/buses-modal/buses-modal-store';
+import { navigation } from '../utils/routes/navigation';
+import { LeftRoute } from '../utils/transitions/page-routes';
 import { PlatformServices } from './keys';
+import type { TestBus } from './test-bus';
 import type { ServiceRegistry } from './service-registry';
 
 /** What the browser tests reach of the session table; a row comes back in its text form, credential masked. */
@@ -11,6 +18,26 @@ export interface TestHook {
   lastSession(): Promise<unknown>;
   /** Switches fingerprint access on as its settings screen would: a credential, then the setting. */
   enableFingerprint(userName: string): Promise<boolean>;
+  /** The buses of the last frame, as the bus sheet's store holds them; a bus left out has gone. */
+  setBusMarkers(buses: readonly TestBus[]): void;
+  /** Opens the approach of a unit as "Abordar" would, with its unit detail from the service. */
+  openApproach(bus: TestBus): Promise<void>;
+  /** Makes the bus feed stale or fresh again, when no live feed reports it. */
+  setFeedStale(stale: boolean): void;
+}
+
+function testMarker(companyCode: number, bus: TestBus): BusMarker {
+  return new BusMarker({
+    id: `${companyCode}#Ruta#U${bus.unitCode}`,
+    latitude: -12.0464,
+    longitude: -77.0428,
+    distance: bus.distance,
+    unitKey: `U${bus.unitCode}`,
+    companyCode,
+    route: 'Ruta',
+    unitCode: bus.unitCode,
+    alert: 0,
+  });
 }
 
 declare global {
@@ -32,7 +59,28 @@ export function shouldInstallTestHook(search: string, serviceBase: string): bool
 export function installTestHook(registry: ServiceRegistry, serviceBase: string): void {
   if (!shouldInstallTestHook(location.search, serviceBase)) return;
   const dao = async () => (await registry.getAsync(ZelmorDatabase)).sesionDao;
+  const companyCode = () => registry.get(AppStore).session?.companyCode ?? 0;
+  const setBusMarkers = (buses: readonly TestBus[]) =>
+    registry.get(BusesModalStore).setListBusMarker(buses.map((bus) => testMarker(companyCode(), bus)));
   window.__zelmor = {
+    setBusMarkers,
+    openApproach: async (bus) => {
+      const modal = registry.get(BusesModalStore);
+      setBusMarkers([bus]);
+      modal.getUnitDetail(companyCode(), testMarker(companyCode(), bus).id);
+      await when(() => !modal.loading);
+      const unitDetail = modal.unitDetail?.lista;
+      if (!unitDetail) throw new Error(`no unit detail for ${bus.unitCode}`);
+      const { ApproachScreen } = await import('../ui/pages/approach/approach-screen');
+      void navigation.push(LeftRoute, ApproachScreen, {
+        title: 'Registrar',
+        unitDetail,
+        unitCode: bus.unitCode,
+      });
+    },
+    setFeedStale: (stale) => {
+      registry.get(BusesModalStore).setFeedFreshness({ stale });
+    },
     saveSession: async (nombreUsuario) =>
       (await dao()).insert(
         SesionCompanion.insert({

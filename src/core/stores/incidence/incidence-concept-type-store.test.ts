@@ -63,6 +63,17 @@ describe('IncidenceConceptTypeStore', () => {
     expect(codes(store)).toEqual([0, 0, 1, 2, 3, 4, 5, 6]);
   });
 
+  it('gives each type once when two loads overlap: the later answer fills the list', async () => {
+    await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 120 });
+    const store = new IncidenceConceptTypeStore(harness.repository);
+    store.getIncidenceTypeList(3);
+    store.getIncidenceTypeList(3);
+    await when(() => !store.loading);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(codes(store)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(store.loading).toBe(false);
+  });
+
   it.each([
     ['a refusal', { kind: 'code0', message: 'Empresa sin tipos' }, 'Empresa sin tipos'],
     ['an accepted answer without its list', { kind: 'missingKey', key: 'lista' }, GENERIC_ERROR_TEXT],

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { Lista } from '../../../data/network/apis/zelmor/dto/incidence/incidence-type-list-response';
 import type { Repository } from '../../../data/repository/repository';
 import { ErrorStore } from '../error/error-store';
+import { RequestGate } from '../request-gate';
 import { followRequest, GENERIC_ERROR_TEXT } from '../store-actions';
 import { storeText } from '../store-text';
 
@@ -30,6 +31,7 @@ export class IncidenceConceptTypeStore {
   incidenceType: Lista[] = [IncidenceConceptTypeStore.defaultIncidenceTypeFocused];
 
   readonly errorStore = new ErrorStore();
+  private readonly gate = new RequestGate();
 
   constructor(private readonly repository: Repository) {
     makeObservable<IncidenceConceptTypeStore, 'chosenIncidenceType'>(
@@ -59,28 +61,35 @@ export class IncidenceConceptTypeStore {
     );
   }
 
-  /** Cuts the list back to its code-0 entries and returns once the request is sent. */
+  /**
+   * Cuts the list back to its code-0 entries and returns once the request is sent. Of overlapping loads
+   * only the last one's answer fills the list, so no type is offered twice.
+   */
   getIncidenceTypeList(companyCode: number): void {
-    this.incidenceType = this.incidenceType.filter((entry) => entry.codIncidenciaTipo === 0);
+    const kept = this.incidenceType.filter((entry) => entry.codIncidenciaTipo === 0);
+    this.incidenceType = kept;
     this.chosenIncidenceType = IncidenceConceptTypeStore.defaultIncidenceTypeFocused;
     this.loading = true;
+    const ticket = this.gate.take();
     followRequest(
       '_IncidenceConceptTypeStore.getIncidenceTypeList',
       () => this.repository.getIncidenceTypeList(companyCode),
       {
         answer: (answer) => {
+          if (!this.gate.isNewest(ticket)) return;
           if (answer.codResultado === 0) {
             this.errorStore.errorMessage = answer.desResultado;
             return;
           }
           if (answer.lista === null) throw new Error('an accepted type list without its list');
-          this.incidenceType.push(...answer.lista);
+          this.incidenceType = [...kept, ...answer.lista];
         },
         failure: () => {
+          if (!this.gate.isNewest(ticket)) return;
           this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
         },
         last: () => {
-          this.loading = false;
+          if (this.gate.isNewest(ticket)) this.loading = false;
         },
       },
     );

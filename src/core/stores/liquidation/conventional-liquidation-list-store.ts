@@ -77,6 +77,12 @@ export class ConventionalLiquidationListStore extends SettlementListStore<
     this.collectionCourt = newCountMap(starts);
   }
 
+  protected override clearWorkingValues(): void {
+    super.clearWorkingValues();
+    this.collectionCourt = newCountMap();
+    this.courtText = '';
+  }
+
   protected codeOf(ticket: BoletoConvencional): number | null | undefined {
     return ticket.codArticulo;
   }

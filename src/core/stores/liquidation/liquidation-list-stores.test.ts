@@ -64,9 +64,8 @@ describe('ConventionalLiquidationListStore load', () => {
     expect(await harness.control.journal(CONVENTIONAL)).toHaveLength(2);
   });
 
-  it('keeps a refused answer and the earlier counts, with the service text as the error', async () => {
+  it('keeps a refused answer, with the service text as the error and no counts', async () => {
     const store = await loaded();
-    const counts = entries(store.collectionCourt);
     store.dispose();
     await harness.control.fault({
       endpoint: CONVENTIONAL,
@@ -76,26 +75,54 @@ describe('ConventionalLiquidationListStore load', () => {
     await loaded(store);
     expect(store.settlementList?.desResultado).toBe('Unidad sin liquidaciones');
     expect([store.success, store.errorStore.errorMessage]).toEqual([false, 'Unidad sin liquidaciones']);
-    expect(entries(store.collectionCourt)).toEqual(counts);
+    expect([store.collectionCourt.size, store.isAcceptedFor(QUERY[1])]).toEqual([0, false]);
   });
 
   it.each([
     ['a ticket without its start number', 'liquidacion.2.boletos.0.inicio'],
     ['a ticket without its code', 'liquidacion.2.boletos.1.codArticulo'],
     ['a last settlement without tickets', 'liquidacion.2.boletos'],
-  ])('keeps the answer but no counts from %s: the generic text', async (_name, key) => {
-    const store = await loaded();
-    const counts = entries(store.collectionCourt);
-    store.dispose();
+  ])('keeps the answer but no counts at all from %s: the generic text', async (_name, key) => {
     await harness.control.fault({ endpoint: CONVENTIONAL, kind: 'missingKey', key });
-    await loaded(store);
+    const store = await loaded();
     expect(store.settlementList).not.toBeNull();
     expect([store.success, store.errorStore.errorMessage, store.loading]).toEqual([
       false,
       GENERIC_ERROR_TEXT,
       false,
     ]);
-    expect(entries(store.collectionCourt)).toEqual(counts);
+    expect([store.collectionCourt.size, store.collectionRefund.size]).toEqual([0, 0]);
+    expect(store.isAcceptedFor(QUERY[1])).toBe(false);
+  });
+
+  it("leaves none of unit A's cuts and refunds beside unit B's list", async () => {
+    const store = await loaded();
+    const [a] = store.settlementList?.liquidacion?.at(-1)?.boletos ?? [];
+    if (!a) throw new Error('the demo unit has tickets');
+    store.setRefundText('4');
+    store.changeMaps(a);
+    store.setCourtText('999999');
+    store.changeCollectionCourt(a, () => undefined);
+    store.setRefundText('7');
+    store.dispose();
+    expect([store.collectionCourt.size, store.collectionRefund.size, store.refundText]).toEqual([0, 0, '']);
+    await harness.control.fault({
+      endpoint: CONVENTIONAL,
+      kind: 'missingKey',
+      key: 'liquidacion.2.boletos.0.inicio',
+    });
+    store.getConventionalSettlementList(3, 1212, QUERY[2], QUERY[3], QUERY[4], QUERY[5]);
+    await when(() => !store.loading);
+    expect(store.settlementList?.liquidacion?.at(-1)?.boletos?.[1]?.codArticulo).toBe(12);
+    expect([store.collectionCourt.size, store.collectionRefund.size, store.courtText]).toEqual([0, 0, '']);
+    expect([store.isAcceptedFor(1212), store.isAcceptedFor(1044)]).toEqual([false, false]);
+  });
+
+  it('tells an accepted list of the unit on screen from any other', async () => {
+    const store = await loaded();
+    expect([store.isAcceptedFor(1044), store.isAcceptedFor(1212)]).toEqual([true, false]);
+    store.dispose();
+    expect(store.isAcceptedFor(1044)).toBe(false);
   });
 
   it('holds nothing after a transport error, so the next load asks again', async () => {
@@ -153,12 +180,17 @@ describe('ConventionalLiquidationListStore counts', () => {
     expect(notify.mock.calls).toEqual(taken ? [] : [[CUT_BELOW_START_TEXT, false]]);
   });
 
-  it('keeps counts and texts through dispose', async () => {
+  it('empties counts, cuts and texts on dispose', async () => {
     const store = await loaded();
     store.setRefundText('3');
-    const counts = entries(store.collectionCourt);
+    store.setCourtText('5');
     store.dispose();
-    expect([store.refundText, entries(store.collectionCourt)]).toEqual(['3', counts]);
+    expect([store.refundText, store.courtText, store.collectionCourt.size, store.success]).toEqual([
+      '',
+      '',
+      0,
+      false,
+    ]);
   });
 });
 

@@ -48,6 +48,8 @@ export abstract class SettlementListStore<R extends SettlementListLike<T>, T> {
 
   readonly errorStore = new ErrorStore();
   private readonly gate = new RequestGate();
+  // The unit whose accepted list built the working values; none after a refusal, a failure or `dispose`.
+  private acceptedUnit: number | null = null;
 
   protected constructor(storeName: string) {
     makeObservable(
@@ -89,23 +91,40 @@ export abstract class SettlementListStore<R extends SettlementListLike<T>, T> {
     return code;
   }
 
+  /**
+   * Whether the working values come from an accepted list of this unit: only then may a settlement be
+   * built from them.
+   */
+  isAcceptedFor(unitCode: number): boolean {
+    return this.success && this.settlementList !== null && this.acceptedUnit === unitCode;
+  }
+
   /** Returns once the request is sent; nothing is asked while a list is held. */
   protected load(name: string, query: SettlementListQuery): void {
     if (this.settlementList !== null) return;
     this.settlementList = null;
     this.loading = true;
     const ticket = this.gate.take();
+    const unitCode = query[1];
     followRequest(name, () => this.request(query), {
       answer: (answer) => {
         // An answer for an approach that was left since is dropped.
         if (!this.gate.isCurrent(ticket)) return;
         this.settlementList = answer;
+        this.acceptedUnit = null;
         if (answer.codResultado === 0) {
           this.errorStore.errorMessage = answer.desResultado;
           this.success = false;
           return;
         }
-        this.buildMaps(lastTickets(answer));
+        try {
+          this.buildMaps(lastTickets(answer));
+        } catch (error) {
+          // Counts of an earlier unit must not stay beside this unit's list.
+          this.clearWorkingValues();
+          throw error;
+        }
+        this.acceptedUnit = unitCode;
         this.success = true;
       },
       failure: () => {
@@ -138,10 +157,27 @@ export abstract class SettlementListStore<R extends SettlementListLike<T>, T> {
     this.livePassengerText = '';
   }
 
-  /** Leaving the approach: the next load asks again, and an answer still on its way is dropped. */
+  /**
+   * Leaving the approach: the next load asks again, an answer still on its way is dropped, and nothing
+   * typed for this unit is left for the next one.
+   */
   dispose(): void {
     this.gate.invalidate();
-    runInAction(() => (this.settlementList = null));
+    runInAction(() => {
+      this.settlementList = null;
+      this.success = false;
+      this.loading = false;
+      this.clearWorkingValues();
+    });
+  }
+
+  /** Empties every map and pending text. */
+  protected clearWorkingValues(): void {
+    this.acceptedUnit = null;
+    this.collectionRefund = newCountMap();
+    this.collectionLivePassenger = newCountMap();
+    this.refundText = '';
+    this.livePassengerText = '';
   }
 }
 
