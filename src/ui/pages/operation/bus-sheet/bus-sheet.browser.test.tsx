@@ -37,6 +37,15 @@ import { createFakePlatform } from '../../../../platform/fakes/fake-platform';
 import { VideoPlayerScreen } from '../evidence/video-player-screen';
 import { BusSheet } from './bus-sheet';
 
+// The approach's tabs load lists of their own and are tested on their own; here only what the sheet hands
+// the screen and how the sheet comes back matter.
+vi.mock('../../approach/approach-screen', async () => {
+  const { IonContent } = await import('@ionic/react');
+  const ApproachScreen = () => <IonContent>approach</IonContent>;
+  ApproachScreen.displayName = 'ApproachScreen';
+  return { ApproachScreen };
+});
+
 const HOSTILE = '<img src=x onerror="window.__owned=1">';
 const ROUTE = 'Ruta 7 & <b>/../x';
 
