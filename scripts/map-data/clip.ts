@@ -20,8 +20,12 @@ function clipEdge(ring: Ring, inside: Inside, cross: Cross): Ring {
   return out;
 }
 
-const atX = (x: number): Cross => (a, b) => [x, a[1] + ((b[1] - a[1]) * (x - a[0])) / (b[0] - a[0])];
-const atY = (y: number): Cross => (a, b) => [a[0] + ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]), y];
+const atX =
+  (x: number): Cross =>
+  (a, b) => [x, a[1] + ((b[1] - a[1]) * (x - a[0])) / (b[0] - a[0])];
+const atY =
+  (y: number): Cross =>
+  (a, b) => [a[0] + ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]), y];
 
 /** A closed ring cut to the box (Sutherland-Hodgman); the result is closed again, or empty. */
 export function clipRing(ring: Ring, [west, south, east, north]: Box): Ring {
@@ -54,7 +58,11 @@ export function simplifyRing(ring: Ring, tolerance: number): Ring {
     let worst = -1;
     let at = -1;
     for (let i = from + 1; i < to; i++) {
-      const d = perpendicular(ring[i] as [number, number], ring[from] as [number, number], ring[to] as [number, number]);
+      const d = perpendicular(
+        ring[i] as [number, number],
+        ring[from] as [number, number],
+        ring[to] as [number, number],
+      );
       if (d > worst) {
         worst = d;
         at = i;

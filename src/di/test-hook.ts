@@ -1,7 +1,10 @@
 import { SesionCompanion } from '../data/local/database/entities/sesion';
 import { DateTime } from '../data/local/database/entities/date-time';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
+import { LocationStore } from '../core/stores/location/location-store';
 import { SettingStore } from '../core/stores/setting/setting-store';
+import { ThemeStore } from '../core/stores/theme/theme-store';
+import { isMapView } from '../platform/map-view';
 import { PlatformServices } from './keys';
 import type { ServiceRegistry } from './service-registry';
 
@@ -11,6 +14,12 @@ export interface TestHook {
   lastSession(): Promise<unknown>;
   /** Switches fingerprint access on as its settings screen would: a credential, then the setting. */
   enableFingerprint(userName: string): Promise<boolean>;
+  /** Every bus as the operation map last drew it (empty before the map exists). */
+  busPositions(): { id: string; lat: number; lng: number }[];
+  /** Where a tap on the bus `id` lands, in viewport pixels; null when it is not drawn. */
+  busScreenPoint(id: string): { x: number; y: number } | null;
+  /** Switches dark mode as the style screen does. */
+  setDarkMode(dark: boolean): Promise<void>;
 }
 
 declare global {
@@ -60,6 +69,17 @@ export function installTestHook(registry: ServiceRegistry, serviceBase: string):
       await settings.changeFingerprintAuth(true);
       return true;
     },
+    busPositions: () => {
+      const map = registry.get(LocationStore).googleMapController;
+      if (!isMapView(map)) return [];
+      return map.drawnBuses().map((bus) => ({ id: bus.id, lat: bus.latitude, lng: bus.longitude }));
+    },
+    busScreenPoint: (id) => {
+      const map = registry.get(LocationStore).googleMapController;
+      const bus = isMapView(map) ? map.drawnBuses().find((b) => b.id === id) : undefined;
+      return bus && isMapView(map) ? map.project(bus) : null;
+    },
+    setDarkMode: (dark) => registry.get(ThemeStore).changeBrightnessToDark(dark),
     lastSession: async () => JSON.parse(JSON.stringify((await (await dao()).getLast()) ?? null)) as unknown,
   };
 }

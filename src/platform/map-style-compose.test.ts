@@ -57,8 +57,8 @@ describe('composeStyle', () => {
   });
 
   it('refuses a document that is not a style', () => {
-    expect(() => composeStyle('{"version": 7}', { tileSource: null, routeLines: null, baseUrl: base })).toThrow(
-      TypeError,
-    );
+    expect(() =>
+      composeStyle('{"version": 7}', { tileSource: null, routeLines: null, baseUrl: base }),
+    ).toThrow(TypeError);
   });
 });

@@ -41,7 +41,8 @@ export function basemapFlavor(doc: StyleDoc): string {
 
 export function parseStyle(text: string): StyleDoc {
   const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed) || parsed.version !== 8) throw new TypeError('A map style must be a version 8 object');
+  if (!isRecord(parsed) || parsed.version !== 8)
+    throw new TypeError('A map style must be a version 8 object');
   const sources = isRecord(parsed.sources) ? parsed.sources : {};
   const layers = Array.isArray(parsed.layers) ? parsed.layers : [];
   for (const layer of layers) {

@@ -1,11 +1,6 @@
 import type { Feature, FeatureCollection, Point as GeoPoint } from 'geojson';
 import * as maplibregl from 'maplibre-gl';
-import type {
-  GeoJSONSource,
-  LayerSpecification,
-  Map as MapLibreMap,
-  StyleSpecification,
-} from 'maplibre-gl';
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The worker is loaded as a file of this origin (the content policy allows no blob: workers).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -13,6 +8,7 @@ import type { MapPoint } from '../core/stores/location/map-controller';
 import { composeStyle, isVectorArchive, type StyleDoc, type StyleLayer } from './map-style-compose';
 import {
   DEFAULT_BUS_ICON,
+  USER_ICON,
   type BusFeature,
   type MapView,
   type MapViewOptions,
@@ -26,7 +22,6 @@ const BUS_SOURCE = 'zelmor-buses';
 const BUS_LAYER = 'zelmor-buses';
 const USER_SOURCE = 'zelmor-user';
 const USER_LAYER = 'zelmor-user';
-export const USER_ICON = 'zelmor-user';
 
 type Point = Feature<GeoPoint>;
 
@@ -120,6 +115,7 @@ class MapLibreView implements MapView {
   private user: MapPoint | null = null;
   private userInfo: UserInfo = { title: '', snippet: '' };
   private popup: maplibregl.Popup | null = null;
+  private styleText: string | null = null;
   private readonly tapListeners = new Set<(id: string) => void>();
 
   constructor(
@@ -140,7 +136,8 @@ class MapLibreView implements MapView {
 
   private restoreImage(name: string): void {
     const icon = this.icons.get(name);
-    if (icon && !this.map.hasImage(name)) this.map.addImage(name, icon.image, { pixelRatio: icon.pixelRatio });
+    if (icon && !this.map.hasImage(name))
+      this.map.addImage(name, icon.image, { pixelRatio: icon.pixelRatio });
   }
 
   /** The style with the buses and the own position on top, carrying what is drawn now. */
@@ -174,6 +171,9 @@ class MapLibreView implements MapView {
   }
 
   setMapStyle(styleDocument: string): Promise<void> {
+    // The style screen and the theme both ask for a restyle; the same document is applied once.
+    if (styleDocument === this.styleText) return Promise.resolve();
+    this.styleText = styleDocument;
     const style = this.compose(styleDocument);
     return new Promise((resolve) => {
       this.map.once('style.load', () => {
@@ -199,7 +199,9 @@ class MapLibreView implements MapView {
     if (this.icons.has(name)) return;
     if (png === null) return;
     try {
-      const image = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      const image = await createImageBitmap(
+        new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+      );
       if (this.icons.has(name)) return;
       this.icons.set(name, { image, pixelRatio });
       this.restoreImage(name);
@@ -254,7 +256,8 @@ class MapLibreView implements MapView {
 
   project(point: MapPoint): ScreenPoint {
     const p = this.map.project([point.longitude, point.latitude]);
-    return { x: p.x, y: p.y };
+    const box = this.map.getCanvasContainer().getBoundingClientRect();
+    return { x: box.left + p.x, y: box.top + p.y };
   }
 
   drawnBuses(): readonly BusFeature[] {
@@ -272,7 +275,6 @@ const EMPTY_STYLE = JSON.stringify({ version: 8, sources: {}, layers: [] });
 
 export async function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   const vectorLayers = isVectorArchive(options.tileSource) ? await basemapLayers() : undefined;
-  let view: MapLibreView | null = null;
   const map = new maplibregl.Map({
     container: options.container,
     style: { version: 8, sources: {}, layers: [] },
@@ -288,7 +290,7 @@ export async function createMapLibreView(options: MapViewOptions): Promise<MapVi
     canvasContextAttributes: { antialias: false },
   });
   map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
-  view = new MapLibreView(map, options, vectorLayers);
+  const view = new MapLibreView(map, options, vectorLayers);
   const initial = view.compose(EMPTY_STYLE);
   await new Promise<void>((resolve) => {
     map.once('style.load', () => resolve());

@@ -25,6 +25,8 @@ export interface UserInfo {
 
 /** The icon drawn for a bus whose asset could not be rendered. */
 export const DEFAULT_BUS_ICON = 'zelmor-default-marker';
+/** The own-position marker's icon. */
+export const USER_ICON = 'zelmor-user';
 
 /** The live map as the operation screen uses it; the style screen restyles it through `MapController`. */
 export interface MapView extends MapController {
@@ -39,7 +41,7 @@ export interface MapView extends MapController {
   showUserInfo(): void;
   /** A tap on a bus; the map's own reaction to the tap is not stopped. */
   onBusTap(listener: (id: string) => void): () => void;
-  /** The screen point of a position, relative to the map's container. */
+  /** The point of a position in the page's viewport (where a tap on it lands). */
   project(point: MapPoint): ScreenPoint;
   /** Every bus as last drawn. */
   drawnBuses(): readonly BusFeature[];
@@ -54,6 +56,10 @@ export interface MapViewOptions {
   readonly tileSource: string | null;
   /** A GeoJSON address of route lines drawn over the map, or null. */
   readonly routeLines: string | null;
+}
+
+export function isMapView(controller: MapController | null): controller is MapView {
+  return controller !== null && typeof (controller as Partial<MapView>).drawnBuses === 'function';
 }
 
 export type MapViewFactory = (options: MapViewOptions) => Promise<MapView>;

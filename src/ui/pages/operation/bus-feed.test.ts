@@ -54,7 +54,8 @@ function setup(options: { session?: Session | null } = {}) {
         starts.push(args);
         return Promise.resolve();
       },
-      decodeBusesMarkerByRoutes: (frame: string, routes: Iterable<string>) => decodeBusesByRoute(frame, routes),
+      decodeBusesMarkerByRoutes: (frame: string, routes: Iterable<string>) =>
+        decodeBusesByRoute(frame, routes),
       logout: () => {
         logouts++;
         return Promise.resolve();

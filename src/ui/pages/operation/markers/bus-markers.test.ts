@@ -111,7 +111,11 @@ describe('BusMarkers', () => {
     await vi.advanceTimersByTimeAsync(5000);
     // Only the new move writes: 100 steps, all north of the line of the first move, due north at the end.
     expect(view.pushes).toHaveLength(100);
-    expect(view.pushes.every((p) => (p[0]?.longitude ?? 0) === midway || Math.abs((p[0]?.longitude ?? 0) - midway) < 1e-9)).toBe(true);
+    expect(
+      view.pushes.every(
+        (p) => (p[0]?.longitude ?? 0) === midway || Math.abs((p[0]?.longitude ?? 0) - midway) < 1e-9,
+      ),
+    ).toBe(true);
     expect(view.drawn('3#R1#U1')).toMatchObject({ latitude: 0.01, longitude: 0.005 });
     expect(view.drawn('3#R1#U1')?.rotation).toBeCloseTo(360, 6);
     expect(markers.animating).toBe(false);
@@ -126,9 +130,9 @@ describe('BusMarkers', () => {
     await markers.newLocationUpdateAll([bus('U1', 0, 0.01)]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(view.pushes).toHaveLength(100);
-    expect(view.pushes.every((p) => p[0]?.longitude === 0.01 && Math.abs((p[0]?.rotation ?? 0) - 90) < 1e-9)).toBe(
-      true,
-    );
+    expect(
+      view.pushes.every((p) => p[0]?.longitude === 0.01 && Math.abs((p[0]?.rotation ?? 0) - 90) < 1e-9),
+    ).toBe(true);
   });
 
   it('catches up with late steps from its clock and still ends on the target at 5 s', async () => {
