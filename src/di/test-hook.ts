@@ -18,6 +18,8 @@ export interface TestHook {
   busPositions(): { id: string; lat: number; lng: number }[];
   /** Where a tap on the bus `id` lands, in viewport pixels; null when it is not drawn. */
   busScreenPoint(id: string): { x: number; y: number } | null;
+  /** The ids of the buses the map's renderer has on screen. */
+  renderedBusIds(): string[];
   /** Switches dark mode as the style screen does. */
   setDarkMode(dark: boolean): Promise<void>;
 }
@@ -78,6 +80,10 @@ export function installTestHook(registry: ServiceRegistry, serviceBase: string):
       const map = registry.get(LocationStore).googleMapController;
       const bus = isMapView(map) ? map.drawnBuses().find((b) => b.id === id) : undefined;
       return bus && isMapView(map) ? map.project(bus) : null;
+    },
+    renderedBusIds: () => {
+      const map = registry.get(LocationStore).googleMapController;
+      return isMapView(map) ? map.renderedBusIds() : [];
     },
     setDarkMode: (dark) => registry.get(ThemeStore).changeBrightnessToDark(dark),
     lastSession: async () => JSON.parse(JSON.stringify((await (await dao()).getLast()) ?? null)) as unknown,

@@ -264,6 +264,14 @@ class MapLibreView implements MapView {
     return this.buses;
   }
 
+  renderedBusIds(): string[] {
+    if (!this.map.getLayer(BUS_LAYER)) return [];
+    const ids = this.map
+      .queryRenderedFeatures({ layers: [BUS_LAYER] })
+      .map((feature) => feature.properties.id as unknown);
+    return [...new Set(ids.filter((id): id is string => typeof id === 'string'))];
+  }
+
   destroy(): void {
     this.popup?.remove();
     this.tapListeners.clear();

@@ -45,6 +45,8 @@ export interface MapView extends MapController {
   project(point: MapPoint): ScreenPoint;
   /** Every bus as last drawn. */
   drawnBuses(): readonly BusFeature[];
+  /** The ids of the buses the map has on screen now, as its renderer placed them. */
+  renderedBusIds(): string[];
   destroy(): void;
 }
 

@@ -68,6 +68,10 @@ export class FakeMapView implements MapView {
     return this.buses;
   }
 
+  renderedBusIds(): string[] {
+    return this.buses.map((bus) => bus.id);
+  }
+
   /** The bus `id` in the last push. */
   drawn(id: string): BusFeature | undefined {
     return this.buses.find((bus) => bus.id === id);

@@ -101,7 +101,9 @@ export const OperationScreen = observer(function OperationScreen() {
 
   return (
     <div className={`zelmor-operation${themeStore.darkMode ? ' zelmor-operation-dark' : ''}`}>
-      <div ref={mapRef} className="zelmor-operation-map" data-testid="operation-map" />
+      <div className="zelmor-operation-map">
+        <div ref={mapRef} data-testid="operation-map" />
+      </div>
       {state !== null && (
         <>
           <Controls state={state} />
