@@ -29,7 +29,9 @@ describe('composeStyle', () => {
       routeLines: null,
       baseUrl: base,
     });
+    expect(style.layers.map((l) => l.id)).toEqual(['background', 'tiles', 'routes']);
     expect(style.layers[1]).toMatchObject({ id: 'tiles', type: 'raster', source: 'tiles' });
+    expect(style.sources.coast).toBeUndefined();
     expect(style.sources.tiles).toMatchObject({ tiles: ['https://tiles.example/{z}/{x}/{y}.png'] });
   });
 
@@ -52,7 +54,7 @@ describe('composeStyle', () => {
       type: 'vector',
       url: 'pmtiles://http://localhost:8090/map/lima.pmtiles',
     });
-    expect(style.layers.map((l) => l.id).slice(0, 2)).toEqual(['background', 'earth']);
+    expect(style.layers.map((l) => l.id)).toEqual(['background', 'earth', 'routes']);
     expect(style.layers.some((l) => l.id === 'places')).toBe(false);
   });
 

@@ -14,6 +14,8 @@ export interface StyleDoc extends Json {
 }
 
 export const ROUTE_SOURCE = 'routes';
+/** The offline coast, drawn only while no tile source says where the sea is. */
+export const COAST_SOURCE = 'coast';
 export const VECTOR_SOURCE = 'basemap';
 const FLAVOR_KEY = 'zelmor:basemap-flavor';
 
@@ -71,6 +73,10 @@ export function composeStyle(styleText: string, options: ComposeOptions): StyleD
     sources[ROUTE_SOURCE] = { ...sources[ROUTE_SOURCE], data: options.routeLines };
   }
   let layers = [...doc.layers];
+  if (options.tileSource !== null) {
+    delete sources[COAST_SOURCE];
+    layers = layers.filter((layer) => layer.source !== COAST_SOURCE);
+  }
   if (vector && options.tileSource !== null) {
     sources[VECTOR_SOURCE] = { type: 'vector', url: options.tileSource };
     // Labels need a glyph server, which the application never names: the basemap is drawn without them.
