@@ -8,8 +8,12 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 type Form = 'naive' | 'plain' | 'ours';
 const FORMS: Form[] = ['naive', 'plain', 'ours'];
 const quick = process.env.BENCH_QUICK === '1';
-const COUNTS = quick ? [300, 1000] : [50, 300, 1000];
-const RATES = [1, 4];
+const COUNTS = process.env.BENCH_COUNTS
+  ? process.env.BENCH_COUNTS.split(',').map(Number)
+  : quick
+    ? [300, 1000]
+    : [50, 300, 1000];
+const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 const FRAMES = 3;
 const FRAME_MS = 6000;
 const WINDOW_MS = 50;
@@ -29,7 +33,8 @@ async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceE
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,__metadata',
+    categories:
+      'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata',
     transferMode: 'ReportEvents',
   });
   await work();
@@ -47,11 +52,18 @@ function percentile(values: number[], p: number): number {
 
 /** Busy milliseconds of the page's main thread in each 50 ms window of the 5.5 s after every frame. */
 function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: number[] } {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const marks = events.filter((e) => e.name === 'zelmor-frame');
+  const page = marks[0];
   const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid,
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid,
   );
-  const frames = events.filter((e) => e.name === 'zelmor-frame').map((e) => e.ts);
+  const frames = marks.map((e) => e.ts);
+  if (process.env.BENCH_DEBUG)
+    console.log({
+      marks: marks.length,
+      tasks: tasks.length,
+      names: [...new Set(events.map((e) => e.name))].slice(0, 40),
+    });
   const windows: number[] = [];
   for (const start of frames) {
     for (let w = start; w < start + 5500_000; w += WINDOW_MS * 1000) {
@@ -123,6 +135,7 @@ async function main(): Promise<void> {
     configFile: false,
     root: new URL('..', import.meta.url).pathname,
     logLevel: 'error',
+    optimizeDeps: { entries: ['bench/marker/index.html'] },
     server: { port: 0, host: '127.0.0.1' },
   });
   await server.listen();
