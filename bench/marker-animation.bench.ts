@@ -6,7 +6,7 @@ import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 type Form = 'naive' | 'plain' | 'ours';
-const FORMS: Form[] = ['naive', 'plain', 'ours'];
+const FORMS = (process.env.BENCH_FORMS?.split(',') ?? ['naive', 'plain', 'ours']) as Form[];
 const quick = process.env.BENCH_QUICK === '1';
 const COUNTS = process.env.BENCH_COUNTS
   ? process.env.BENCH_COUNTS.split(',').map(Number)
@@ -58,24 +58,36 @@ function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: numb
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid,
   );
   const frames = marks.map((e) => e.ts);
-  if (process.env.BENCH_DEBUG)
-    console.log({
-      marks: marks.length,
-      tasks: tasks.length,
-      names: [...new Set(events.map((e) => e.name))].slice(0, 40),
-    });
+  if (process.env.BENCH_PROFILE) {
+    const total = new Map<string, number>();
+    for (const e of events)
+      if (e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid)
+        total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...total].sort((a, b) => b[1] - a[1]).slice(0, 25));
+  }
+  console.log({
+    marks: marks.length,
+    tasks: tasks.length,
+    names: [...new Set(events.map((e) => e.name))].slice(0, 40),
+  });
+  // Top-level tasks can nest: the busy time is the union of their intervals.
+  const spans: [number, number][] = [];
+  for (const t of [...tasks].sort((a, b) => a.ts - b.ts)) {
+    const end = t.ts + (t.dur ?? 0);
+    const last = spans[spans.length - 1];
+    if (last && t.ts <= last[1]) last[1] = Math.max(last[1], end);
+    else spans.push([t.ts, end]);
+  }
   const windows: number[] = [];
   for (const start of frames) {
     for (let w = start; w < start + 5500_000; w += WINDOW_MS * 1000) {
       let busy = 0;
-      for (const t of tasks) {
-        const end = t.ts + (t.dur ?? 0);
-        busy += Math.max(0, Math.min(end, w + WINDOW_MS * 1000) - Math.max(t.ts, w));
-      }
+      for (const [from, to] of spans)
+        busy += Math.max(0, Math.min(to, w + WINDOW_MS * 1000) - Math.max(from, w));
       windows.push(busy / 1000);
     }
   }
-  const longTasks = tasks.map((t) => (t.dur ?? 0) / 1000).filter((d) => d > 50);
+  const longTasks = spans.map(([from, to]) => (to - from) / 1000).filter((d) => d > 50);
   return { windows, longTasks };
 }
 
@@ -166,7 +178,7 @@ async function main(): Promise<void> {
         console.table(rows.slice(-results.size));
       }
     const heap: Record<string, string>[] = [];
-    for (const form of ['plain', 'ours'] as Form[])
+    for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[]))
       heap.push({
         form,
         [`heap growth MB over ${HEAP_FRAMES} frames (1000 buses)`]: (

@@ -131,20 +131,34 @@ async function setup(form: Form): Promise<Running> {
     return { frame: (buses) => void markers.newLocationUpdateAll(buses) };
   }
   const positions = new Map<string, { lat: number; lng: number; rot: number }>();
+  const map = (v as unknown as { map: maplibregl.Map }).map;
   if (form === 'plain') {
+    // One GeoJSON source and one symbol layer of their own, with the library's default options.
+    map.addSource('plain', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    map.addLayer({
+      id: 'plain',
+      type: 'symbol',
+      source: 'plain',
+      layout: {
+        'icon-image': 'bus',
+        'icon-rotate': ['get', 'rot'],
+        'icon-rotation-alignment': 'map',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    });
+    const source = map.getSource('plain') as maplibregl.GeoJSONSource;
     return partLoop(positions, () =>
-      v.setBuses(
-        [...positions].map(([id, p]) => ({
-          id,
-          latitude: p.lat,
-          longitude: p.lng,
-          rotation: p.rot,
-          icon: 'bus',
+      source.setData({
+        type: 'FeatureCollection',
+        features: [...positions].map(([id, p]) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+          properties: { id, rot: p.rot },
         })),
-      ),
+      }),
     );
   }
-  const map = (v as unknown as { map: maplibregl.Map }).map;
   const dom = new Map<string, maplibregl.Marker>();
   const url = URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
   return partLoop(positions, (moved) => {

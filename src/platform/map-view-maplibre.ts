@@ -25,6 +25,12 @@ const USER_LAYER = 'zelmor-user';
 
 type Point = Feature<GeoPoint>;
 
+/**
+ * The buses are re-tiled at every step: tiles of zoom 14 cover a phone's view at street zoom with a few
+ * tiles, still at pixel precision when zoomed in to the buildings.
+ */
+const BUS_SOURCE_OPTIONS = { maxzoom: 14, buffer: 16 } as const;
+
 function busCollection(buses: readonly BusFeature[]): FeatureCollection<GeoPoint> {
   const features: Point[] = new Array<Point>(buses.length);
   for (let i = 0; i < buses.length; i++) {
@@ -146,7 +152,7 @@ class MapLibreView implements MapView {
       ...(doc as unknown as StyleSpecification),
       sources: {
         ...(doc.sources as StyleSpecification['sources']),
-        [BUS_SOURCE]: { type: 'geojson', data: busCollection(this.buses) },
+        [BUS_SOURCE]: { type: 'geojson', data: busCollection(this.buses), ...BUS_SOURCE_OPTIONS },
         [USER_SOURCE]: { type: 'geojson', data: userCollection(this.user) },
       },
       layers: [
