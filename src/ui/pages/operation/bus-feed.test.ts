@@ -243,3 +243,33 @@ describe('BusFeed', () => {
     expect(t.starts).toHaveLength(2);
   });
 });
+
+describe('BusFeed with hostile frames', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a route named with markup or path parts as plain data, and reads 10 000 records', async () => {
+    const t = setup();
+    t.routes.splice(
+      0,
+      2,
+      new RouteSelection(true, '<img src=x onerror=alert(1)>'),
+      new RouteSelection(true, '../R1&x=1'),
+    );
+    t.feed.startTimerBuses();
+    const many = Array.from({ length: 10_000 }, (_, i) => record(i % 2 ? '../R1&x=1' : 'R9', `U${i}`));
+    await t.deliver(`1#${record('<img src=x onerror=alert(1)>', 'U1')}~${many.join('~')}`);
+    const [buses] = t.updates;
+    expect(buses?.[0]?.route).toBe('<img src=x onerror=alert(1)>');
+    expect(buses).toHaveLength(5001);
+  });
+
+  it('drops a frame with a coordinate that is not a number, and keeps the feed going', async () => {
+    const t = setup();
+    t.feed.startTimerBuses();
+    await t.deliver(`1#${record('R1', 'U1', Number.NaN)}`);
+    await t.deliver(`1#${record('R1', 'U1', 95, 200)}`);
+    expect(t.updates).toHaveLength(1);
+    expect(t.updates[0]?.[0]).toMatchObject({ latitude: 95, longitude: 200 });
+  });
+});

@@ -171,3 +171,14 @@ describe('BusMarkers', () => {
     expect(markers.markers.size).toBe(0);
   });
 });
+
+describe('BusMarkers with coordinates out of range', () => {
+  it('draws a bus at the clamped latitude and wrapped longitude', async () => {
+    const { view, markers } = setup();
+    await markers.newLocationUpdateAll([bus('U1', 95, 200), bus('U2', -100, -190)]);
+    expect(view.drawnBuses().map((b) => [b.latitude, b.longitude])).toEqual([
+      [90, -160],
+      [-90, 170],
+    ]);
+  });
+});
