@@ -200,6 +200,9 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
           url.searchParams,
           raw.toString('utf8'),
         );
+      // The demo routes' lines, drawn over the offline map.
+      if (path === '/map/route-lines.geojson' && req.method === 'GET')
+        return sendJson(res, 200, feed.routeLines());
       for (const [prefix, ownEndpoints] of byBase) {
         if (!path.startsWith(`${prefix}/`)) continue;
         const endpointPath = path.slice(prefix.length);

@@ -14,6 +14,8 @@ export interface AppConfig {
   readonly bannerUrl?: string | null;
   /** The public map service whose "/maps" page shows a position. */
   readonly mapBase?: string;
+  /** A GeoJSON of the routes' lines drawn over the map, or null for none. */
+  readonly routeLines?: string | null;
 }
 
 const DEFAULT_MAP_BASE = 'https://www.google.com';
@@ -61,6 +63,7 @@ export function decodeAppConfig(raw: unknown): AppConfig {
     devLog: record.devLog,
     bannerUrl: optionalAddress(record, 'bannerUrl'),
     mapBase: optionalAddress(record, 'mapBase') ?? DEFAULT_MAP_BASE,
+    routeLines: optionalAddress(record, 'routeLines'),
   };
 }
 

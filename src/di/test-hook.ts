@@ -1,6 +1,7 @@
 import { SesionCompanion } from '../data/local/database/entities/sesion';
 import { DateTime } from '../data/local/database/entities/date-time';
 import { ZelmorDatabase } from '../data/local/database/zelmor-database';
+import { LocationStore } from '../core/stores/location/location-store';
 import { SettingStore } from '../core/stores/setting/setting-store';
 import { when } from 'mobx';
 import { BusMarker } from '../core/model/bus-marker';
@@ -8,6 +9,8 @@ import { AppStore } from '../core/stores/app/app-store';
 import { BusesModalStore } from '../core/stores/buses-modal/buses-modal-store';
 import { navigation } from '../utils/routes/navigation';
 import { LeftRoute } from '../utils/transitions/page-routes';
+import { ThemeStore } from '../core/stores/theme/theme-store';
+import { isMapView } from '../platform/map-view';
 import { PlatformServices } from './keys';
 import type { TestBus } from './test-bus';
 import type { ServiceRegistry } from './service-registry';
@@ -24,6 +27,14 @@ export interface TestHook {
   openApproach(bus: TestBus): Promise<void>;
   /** Makes the bus feed stale or fresh again, when no live feed reports it. */
   setFeedStale(stale: boolean): void;
+  /** Every bus as the operation map last drew it (empty before the map exists). */
+  busPositions(): { id: string; lat: number; lng: number }[];
+  /** Where a tap on the bus `id` lands, in viewport pixels; null when it is not drawn. */
+  busScreenPoint(id: string): { x: number; y: number } | null;
+  /** The ids of the buses the map's renderer has on screen. */
+  renderedBusIds(): string[];
+  /** Switches dark mode as the style screen does. */
+  setDarkMode(dark: boolean): Promise<void>;
 }
 
 function testMarker(companyCode: number, bus: TestBus): BusMarker {
@@ -108,6 +119,21 @@ export function installTestHook(registry: ServiceRegistry, serviceBase: string):
       await settings.changeFingerprintAuth(true);
       return true;
     },
+    busPositions: () => {
+      const map = registry.get(LocationStore).googleMapController;
+      if (!isMapView(map)) return [];
+      return map.drawnBuses().map((bus) => ({ id: bus.id, lat: bus.latitude, lng: bus.longitude }));
+    },
+    busScreenPoint: (id) => {
+      const map = registry.get(LocationStore).googleMapController;
+      const bus = isMapView(map) ? map.drawnBuses().find((b) => b.id === id) : undefined;
+      return bus && isMapView(map) ? map.project(bus) : null;
+    },
+    renderedBusIds: () => {
+      const map = registry.get(LocationStore).googleMapController;
+      return isMapView(map) ? map.renderedBusIds() : [];
+    },
+    setDarkMode: (dark) => registry.get(ThemeStore).changeBrightnessToDark(dark),
     lastSession: async () => JSON.parse(JSON.stringify((await (await dao()).getLast()) ?? null)) as unknown,
   };
 }

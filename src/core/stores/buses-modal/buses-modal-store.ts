@@ -8,13 +8,13 @@ import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/s
 import type { Repository } from '../../../data/repository/repository';
 import { Utils } from '../../../utils/utils/utils';
 import type { BusMarker } from '../../model/bus-marker';
-import { isInRange } from '../buses/bus-range';
+import { isInRangeOfFeed } from '../buses/feed-freshness';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate } from '../request-gate';
 import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
-import { FRESH_FEED, type FeedFreshness } from './feed-freshness';
+import { FRESH_FEED, type FeedReading } from '../buses/feed-freshness';
 
 /**
  * The bus sheet: the buses of the last frame, the bus whose sheet is open, its unit detail, and the unit
@@ -34,7 +34,7 @@ export class BusesModalStore {
    */
   selectedBus: BusMarker | null = null;
   /** Whether the feed's distances are current; a stale feed puts every bus out of range. */
-  feed: FeedFreshness = FRESH_FEED;
+  feed: FeedReading = FRESH_FEED;
 
   // The detail load and the alert requests each hold their own part of `loading`, so the end of one
   // never takes the busy state from the other.
@@ -152,7 +152,7 @@ export class BusesModalStore {
   }
 
   /** The feed whose staleness the range checks follow. */
-  setFeedFreshness(feed: FeedFreshness): void {
+  setFeedFreshness(feed: FeedReading): void {
     this.feed = feed;
   }
 
@@ -161,7 +161,7 @@ export class BusesModalStore {
    * the frames, a distance that is not a whole number or a stale feed is out of range.
    */
   isBusInRange(sessionDistance: string): boolean {
-    return !this.feed.stale && isInRange(sessionDistance, this.busMarker);
+    return isInRangeOfFeed(sessionDistance, this.busMarker, this.feed.stale);
   }
 
   /** True when the alert was accepted. */

@@ -7,6 +7,7 @@ import { storeText } from '../store-text';
 import { decodeBusesByRoute, decodeBusesOfRoute } from './bus-frame';
 import { filterIconBusByCompanyCode, getIconBusByCompanyCode, iconWidthFor } from './bus-icons';
 import type { BusesWorkerStart } from './buses-socket';
+import { FeedFreshness } from './feed-freshness';
 
 /** What the store needs of a running worker. */
 export interface WorkerHandle {
@@ -36,6 +37,12 @@ export class BusesStore {
 
   loading = false;
   success = false;
+  /**
+   * Whether the frames have stopped saying where the buses are: true until a frame of the running feed
+   * arrives and again 18 s after the last one (observable). Range-gated actions count every bus out of
+   * range while it is true (`isInRangeOfFeed`).
+   */
+  readonly freshness = new FeedFreshness();
 
   private readonly socketBase: string;
   private readonly platform: Pick<Platform, 'assets' | 'iconRenderer'>;
@@ -142,7 +149,12 @@ export class BusesStore {
     }
   }
 
+  get feedStale(): boolean {
+    return this.freshness.stale;
+  }
+
   logout(): Promise<void> {
+    this.freshness.stopped();
     return this.disposeWorkerWebSocket();
   }
 

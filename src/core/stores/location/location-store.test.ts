@@ -203,13 +203,22 @@ describe('LocationStore map style', () => {
     await expect(store.mapStyle(true)).rejects.toThrow('404');
   });
 
-  it.each([LIGHT_STYLE_ASSET, NIGHT_STYLE_ASSET])('%s draws only its background offline', (path) => {
-    const style = JSON.parse(text(path)) as { version: number; sources: object; layers: { type: string }[] };
-    expect(style.version).toBe(8);
-    expect(style.sources).toEqual({});
-    expect(style.layers.map((l) => l.type)).toEqual(['background']);
-    expect(withTileSource(text(path), null)).toBe(text(path));
-  });
+  it.each([LIGHT_STYLE_ASSET, NIGHT_STYLE_ASSET])(
+    '%s draws the coast and the route lines from this app, offline',
+    (path) => {
+      const style = JSON.parse(text(path)) as {
+        version: number;
+        sources: Record<string, { type: string; data: unknown }>;
+        layers: { id: string }[];
+      };
+      expect(style.version).toBe(8);
+      expect(style.sources.coast).toMatchObject({ type: 'geojson', data: 'assets/map/coast-lima.geojson' });
+      expect(style.sources.routes?.type).toBe('geojson');
+      expect(style.layers.map((l) => l.id)).toEqual(['background', 'sea', 'coastline', 'routes']);
+      expect(text(path)).not.toMatch(/https?:/);
+      expect(withTileSource(text(path), null)).toBe(text(path));
+    },
+  );
 
   it('draws the configured tiles right above the background, dimmed at night', () => {
     const style = JSON.parse(
@@ -219,7 +228,7 @@ describe('LocationStore map style', () => {
       layers: { id: string; paint?: Record<string, number> }[];
     };
     expect(style.sources.tiles?.tiles).toEqual(['https://tiles.example/{z}/{x}/{y}.png']);
-    expect(style.layers.map((l) => l.id)).toEqual(['background', 'tiles']);
+    expect(style.layers.map((l) => l.id)).toEqual(['background', 'tiles', 'sea', 'coastline', 'routes']);
     expect(style.layers[1]?.paint?.['raster-brightness-max']).toBeLessThan(1);
   });
 });

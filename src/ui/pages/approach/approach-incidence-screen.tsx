@@ -10,7 +10,7 @@ import { IncidenceConceptTypeStore } from '../../../core/stores/incidence/incide
 import { IncidenceRegisterStore } from '../../../core/stores/incidence/incidence-register-store';
 import { LocationStore } from '../../../core/stores/location/location-store';
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
-import type { FeedFreshness } from '../../../core/stores/buses-modal/feed-freshness';
+import type { FeedReading } from '../../../core/stores/buses/feed-freshness';
 import { PlatformServices } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
 import type { Lista as IncidenceType } from '../../../data/network/apis/zelmor/dto/incidence/incidence-type-list-response';
@@ -59,7 +59,7 @@ export class ApproachIncidenceScreenState {
   readonly typeStore = serviceRegistry.get(IncidenceConceptTypeStore);
   readonly registerStore = serviceRegistry.get(IncidenceRegisterStore);
   // Read at each check: the live feed hands its own to the sheet store, which may be after this tab was built.
-  get feed(): FeedFreshness {
+  get feed(): FeedReading {
     return this.busesModalStore.feed;
   }
   readonly dictation: Dictation;

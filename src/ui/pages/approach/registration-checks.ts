@@ -1,5 +1,5 @@
 import type { BusMarker } from '../../../core/model/bus-marker';
-import { isInRange } from '../../../core/stores/buses/bus-range';
+import { isInRangeOfFeed } from '../../../core/stores/buses/feed-freshness';
 import type { GeoPosition } from '../../../platform/geolocation';
 
 export const GPS_OFF_TEXT = 'Encienda el GPS.';
@@ -39,7 +39,7 @@ export function registrationRefusal(
   context: RegistrationContext,
   outOfRange: (distance: string) => string,
 ): string | null {
-  if (context.feedStale || !isInRange(context.sessionDistance, context.bus)) {
+  if (!isInRangeOfFeed(context.sessionDistance, context.bus, context.feedStale)) {
     return outOfRange(busDistanceText(context.bus));
   }
   if (!context.gpsEnabled) return GPS_OFF_TEXT;

@@ -14,7 +14,7 @@ import type {
 } from '../../../core/stores/liquidation/settlement-list-store';
 import { LocationStore } from '../../../core/stores/location/location-store';
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
-import type { FeedFreshness } from '../../../core/stores/buses-modal/feed-freshness';
+import type { FeedReading } from '../../../core/stores/buses/feed-freshness';
 import { PlatformServices } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
 import type { JsonValue } from '../../../data/network/json';
@@ -113,7 +113,7 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
   readonly registerStore = serviceRegistry.get(LiquidationRegisterStore);
   readonly incidenceStore = serviceRegistry.get(IncidenceRegisterStore);
   // Read at each check: the live feed hands its own to the sheet store, which may be after this tab was built.
-  get feed(): FeedFreshness {
+  get feed(): FeedReading {
     return this.busesModalStore.feed;
   }
   readonly listStore: ListStore<R, T>;

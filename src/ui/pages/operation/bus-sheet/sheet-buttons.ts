@@ -1,5 +1,5 @@
 import type { BusMarker } from '../../../../core/model/bus-marker';
-import { isInRange } from '../../../../core/stores/buses/bus-range';
+import { isInRangeOfFeed } from '../../../../core/stores/buses/feed-freshness';
 import type { Lista } from '../../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
 
 /** The session's two distances that gate the sheet's buttons, as the service gave them. */
@@ -36,7 +36,7 @@ export function canRequestAlert(lista: Lista): boolean {
 export function sheetButtons({ lista, session, bus, feedStale }: SheetButtonState): SheetButtons {
   if (lista === null) return { call: false, approach: false, alert: false };
   const within = (distance: string | undefined) =>
-    distance !== undefined && !feedStale && isInRange(distance, bus);
+    distance !== undefined && isInRangeOfFeed(distance, bus, feedStale);
   return {
     call: true,
     approach: within(session?.distanceApproachInspector),

@@ -1,0 +1,195 @@
+// Marker animation in Chromium (software GL): our form against the Part's loop with DOM markers ("naive")
+// and with one GeoJSON source redrawn at every step ("plain"), side by side in one run, at 1x and 4x CPU.
+// Run with `npx tsx bench/marker-animation.bench.ts` (BENCH_QUICK=1 for fewer cases).
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+
+type Form = 'naive' | 'plain' | 'ours';
+const FORMS = (process.env.BENCH_FORMS?.split(',') ?? ['naive', 'plain', 'ours']) as Form[];
+const quick = process.env.BENCH_QUICK === '1';
+const COUNTS = process.env.BENCH_COUNTS
+  ? process.env.BENCH_COUNTS.split(',').map(Number)
+  : quick
+    ? [300, 1000]
+    : [50, 300, 1000];
+const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
+const FRAMES = 3;
+const FRAME_MS = 6000;
+const WINDOW_MS = 50;
+const HEAP_FRAMES = 100;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories:
+      'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** Busy milliseconds of the page's main thread in each 50 ms window of the 5.5 s after every frame. */
+function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: number[] } {
+  const marks = events.filter((e) => e.name === 'zelmor-frame');
+  const page = marks[0];
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid,
+  );
+  const frames = marks.map((e) => e.ts);
+  if (process.env.BENCH_PROFILE) {
+    const total = new Map<string, number>();
+    for (const e of events)
+      if (e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid)
+        total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...total].sort((a, b) => b[1] - a[1]).slice(0, 25));
+  }
+  console.log({
+    marks: marks.length,
+    tasks: tasks.length,
+    names: [...new Set(events.map((e) => e.name))].slice(0, 40),
+  });
+  // Top-level tasks can nest: the busy time is the union of their intervals.
+  const spans: [number, number][] = [];
+  for (const t of [...tasks].sort((a, b) => a.ts - b.ts)) {
+    const end = t.ts + (t.dur ?? 0);
+    const last = spans[spans.length - 1];
+    if (last && t.ts <= last[1]) last[1] = Math.max(last[1], end);
+    else spans.push([t.ts, end]);
+  }
+  const windows: number[] = [];
+  for (const start of frames) {
+    for (let w = start; w < start + 5500_000; w += WINDOW_MS * 1000) {
+      let busy = 0;
+      for (const [from, to] of spans)
+        busy += Math.max(0, Math.min(to, w + WINDOW_MS * 1000) - Math.max(from, w));
+      windows.push(busy / 1000);
+    }
+  }
+  const longTasks = spans.map(([from, to]) => (to - from) / 1000).filter((d) => d > 50);
+  return { windows, longTasks };
+}
+
+async function open(base: string, form: Form, buses: number, rate: number) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page: Page = await browser.newPage({ viewport: { width: 412, height: 800 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${base}/bench/marker/index.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  await page.evaluate(([f, n]) => window.bench.setup(f as Form, n as number), [form, buses] as const);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { browser, page, cdp };
+}
+
+async function runCase(base: string, form: Form, buses: number, rate: number) {
+  const { browser, page, cdp } = await open(base, form, buses, rate);
+  const ends: number[] = [];
+  const events = await trace(cdp, async () => {
+    for (let i = 0; i < FRAMES; i++) {
+      const at = await page.evaluate(() => window.bench.frame());
+      await page.waitForTimeout(FRAME_MS);
+      ends.push((await page.evaluate(() => window.bench.lastChange())) - at);
+    }
+  });
+  await browser.close();
+  const { windows, longTasks } = busyWindows(events);
+  return {
+    p50: percentile(windows, 50),
+    p95: percentile(windows, 95),
+    longTasks: longTasks.length,
+    longestTask: Math.max(0, ...longTasks),
+    // A frame's last visible change; past 6 s the next frame's move took over (never ended on time).
+    lastChangeMs: Math.max(...ends),
+  };
+}
+
+async function heapGrowth(base: string, form: Form, buses: number): Promise<number> {
+  const { browser, page, cdp } = await open(base, form, buses, 1);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  const before = await heap();
+  for (let i = 0; i < HEAP_FRAMES; i++) {
+    await page.evaluate(() => window.bench.frame());
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(FRAME_MS);
+  const after = await heap();
+  await browser.close();
+  return (after - before) / 1024 / 1024;
+}
+
+async function main(): Promise<void> {
+  const server = await createServer({
+    configFile: false,
+    root: new URL('..', import.meta.url).pathname,
+    logLevel: 'error',
+    optimizeDeps: { entries: ['bench/marker/index.html'] },
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  const rows: Record<string, string | number>[] = [];
+  try {
+    for (const rate of RATES)
+      for (const buses of COUNTS) {
+        const results = new Map<Form, Awaited<ReturnType<typeof runCase>>>();
+        for (const form of FORMS) {
+          if (form === 'naive' && buses === 1000 && rate === 4 && quick) continue;
+          results.set(form, await runCase(base, form, buses, rate));
+        }
+        const plain = results.get('plain');
+        for (const [form, r] of results)
+          rows.push({
+            cpu: `${rate}x`,
+            buses,
+            form,
+            'busy p50 ms/50ms': r.p50.toFixed(1),
+            'busy p95 ms/50ms': r.p95.toFixed(1),
+            'p95 vs plain': plain ? (r.p95 / Math.max(plain.p95, 0.01)).toFixed(2) : '-',
+            'long tasks': r.longTasks,
+            'longest ms': r.longestTask.toFixed(0),
+            'frame to last change ms': r.lastChangeMs.toFixed(0),
+          });
+        console.table(rows.slice(-results.size));
+      }
+    const heap: Record<string, string>[] = [];
+    for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[]))
+      heap.push({
+        form,
+        [`heap growth MB over ${HEAP_FRAMES} frames (1000 buses)`]: (
+          await heapGrowth(base, form, 1000)
+        ).toFixed(2),
+      });
+    console.table(rows);
+    console.table(heap);
+  } finally {
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,314 @@
+import type { Feature, FeatureCollection, Point as GeoPoint } from 'geojson';
+import * as maplibregl from 'maplibre-gl';
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+// The worker is loaded as a file of this origin (the content policy allows no blob: workers).
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { MapPoint } from '../core/stores/location/map-controller';
+import { composeStyle, isVectorArchive, type StyleDoc, type StyleLayer } from './map-style-compose';
+import {
+  DEFAULT_BUS_ICON,
+  USER_ICON,
+  type BusFeature,
+  type MapView,
+  type MapViewOptions,
+  type ScreenPoint,
+  type UserInfo,
+} from './map-view';
+
+maplibregl.setWorkerUrl(new URL(workerUrl, document.baseURI).href);
+
+const BUS_SOURCE = 'zelmor-buses';
+const BUS_LAYER = 'zelmor-buses';
+const USER_SOURCE = 'zelmor-user';
+const USER_LAYER = 'zelmor-user';
+
+type Point = Feature<GeoPoint>;
+
+/**
+ * The buses are re-tiled at every step: tiles of zoom 14 cover a phone's view at street zoom with a few
+ * tiles, still at pixel precision when zoomed in to the buildings.
+ */
+const BUS_SOURCE_OPTIONS = { maxzoom: 14, buffer: 16 } as const;
+
+function busCollection(buses: readonly BusFeature[]): FeatureCollection<GeoPoint> {
+  const features: Point[] = new Array<Point>(buses.length);
+  for (let i = 0; i < buses.length; i++) {
+    const bus = buses[i] as BusFeature;
+    features[i] = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [bus.longitude, bus.latitude] },
+      properties: { id: bus.id, icon: bus.icon, rot: bus.rotation },
+    };
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+function userCollection(position: MapPoint | null): FeatureCollection<GeoPoint> {
+  return {
+    type: 'FeatureCollection',
+    features:
+      position === null
+        ? []
+        : [
+            {
+              type: 'Feature',
+              geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+              properties: {},
+            },
+          ],
+  };
+}
+
+const busLayer: LayerSpecification = {
+  id: BUS_LAYER,
+  type: 'symbol',
+  source: BUS_SOURCE,
+  layout: {
+    'icon-image': ['get', 'icon'],
+    'icon-rotate': ['get', 'rot'],
+    'icon-rotation-alignment': 'map',
+    'icon-pitch-alignment': 'map',
+    'icon-anchor': 'center',
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+  },
+};
+
+const userLayer: LayerSpecification = {
+  id: USER_LAYER,
+  type: 'symbol',
+  source: USER_SOURCE,
+  layout: {
+    'icon-image': USER_ICON,
+    'icon-anchor': 'center',
+    'icon-rotation-alignment': 'map',
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+  },
+};
+
+/** A plain round marker for a bus whose icon could not be made. */
+function defaultMarker(): ImageData {
+  const size = 34;
+  const data = new Uint8ClampedArray(size * size * 4);
+  const c = (size - 1) / 2;
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - c, y - c);
+      const i = (y * size + x) * 4;
+      if (d <= c - 3) data.set([229, 57, 53, 255], i);
+      else if (d <= c) data.set([255, 255, 255, 255], i);
+    }
+  return new ImageData(data, size, size);
+}
+
+interface Icon {
+  readonly image: ImageBitmap | ImageData;
+  readonly pixelRatio: number;
+}
+
+async function basemapLayers(): Promise<(flavor: string) => StyleLayer[]> {
+  const [{ Protocol }, basemaps] = await Promise.all([import('pmtiles'), import('@protomaps/basemaps')]);
+  maplibregl.addProtocol('pmtiles', new Protocol().tile);
+  return (flavor) =>
+    basemaps.layers('basemap', basemaps.namedFlavor(flavor), { lang: 'es' }) as unknown as StyleLayer[];
+}
+
+class MapLibreView implements MapView {
+  private readonly icons = new Map<string, Icon>();
+  private buses: readonly BusFeature[] = [];
+  private user: MapPoint | null = null;
+  private userInfo: UserInfo = { title: '', snippet: '' };
+  private popup: maplibregl.Popup | null = null;
+  private styleText: string | null = null;
+  private readonly tapListeners = new Set<(id: string) => void>();
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly options: MapViewOptions,
+    private readonly vectorLayers: ((flavor: string) => StyleLayer[]) | undefined,
+  ) {
+    this.icons.set(DEFAULT_BUS_ICON, { image: defaultMarker(), pixelRatio: 2 });
+    // A restyle drops the images; every one the new style asks for comes back from here.
+    map.on('styleimagemissing', (event: { id: string }) => this.restoreImage(event.id));
+    map.on('click', BUS_LAYER, (event) => {
+      const id: unknown = event.features?.[0]?.properties?.id;
+      if (typeof id === 'string') for (const listener of this.tapListeners) listener(id);
+    });
+    map.on('mouseenter', BUS_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
+    map.on('mouseleave', BUS_LAYER, () => (map.getCanvas().style.cursor = ''));
+  }
+
+  private restoreImage(name: string): void {
+    const icon = this.icons.get(name);
+    if (icon && !this.map.hasImage(name))
+      this.map.addImage(name, icon.image, { pixelRatio: icon.pixelRatio });
+  }
+
+  /** The style with the buses and the own position on top, carrying what is drawn now. */
+  withOverlays(doc: StyleDoc): StyleSpecification {
+    return {
+      ...(doc as unknown as StyleSpecification),
+      sources: {
+        ...(doc.sources as StyleSpecification['sources']),
+        [BUS_SOURCE]: { type: 'geojson', data: busCollection(this.buses), ...BUS_SOURCE_OPTIONS },
+        [USER_SOURCE]: { type: 'geojson', data: userCollection(this.user) },
+      },
+      layers: [
+        ...(doc.layers as unknown as LayerSpecification[]).filter(
+          (l) => l.id !== BUS_LAYER && l.id !== USER_LAYER,
+        ),
+        busLayer,
+        userLayer,
+      ],
+    };
+  }
+
+  compose(styleText: string): StyleSpecification {
+    return this.withOverlays(
+      composeStyle(styleText, {
+        tileSource: this.options.tileSource,
+        routeLines: this.options.routeLines,
+        baseUrl: document.baseURI,
+        ...(this.vectorLayers ? { basemapLayers: this.vectorLayers } : {}),
+      }),
+    );
+  }
+
+  setMapStyle(styleDocument: string): Promise<void> {
+    // The style screen and the theme both ask for a restyle; the same document is applied once.
+    if (styleDocument === this.styleText) return Promise.resolve();
+    this.styleText = styleDocument;
+    const style = this.compose(styleDocument);
+    return new Promise((resolve) => {
+      this.map.once('style.load', () => {
+        for (const name of this.icons.keys()) this.restoreImage(name);
+        resolve();
+      });
+      this.map.setStyle(style, { diff: false });
+    });
+  }
+
+  moveCamera(target: MapPoint, zoom: number): void {
+    this.map.jumpTo({ center: [target.longitude, target.latitude], zoom });
+  }
+
+  animateCamera(target: MapPoint, zoom: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      this.map.easeTo({ center: [target.longitude, target.latitude], zoom, duration: 800 });
+    });
+  }
+
+  async addIcon(name: string, png: Uint8Array | null, pixelRatio: number): Promise<void> {
+    if (this.icons.has(name)) return;
+    if (png === null) return;
+    try {
+      const image = await createImageBitmap(
+        new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+      );
+      if (this.icons.has(name)) return;
+      this.icons.set(name, { image, pixelRatio });
+      this.restoreImage(name);
+    } catch {
+      // Undecodable bytes: the bus keeps the default marker.
+    }
+  }
+
+  hasIcon(name: string): boolean {
+    return this.icons.has(name);
+  }
+
+  setBuses(buses: readonly BusFeature[]): void {
+    this.buses = buses;
+    this.map.getSource<GeoJSONSource>(BUS_SOURCE)?.setData(busCollection(buses));
+  }
+
+  setUserPosition(position: MapPoint | null, info: UserInfo): void {
+    this.user = position;
+    this.userInfo = info;
+    this.map.getSource<GeoJSONSource>(USER_SOURCE)?.setData(userCollection(position));
+    if (position === null) this.popup?.remove();
+    else this.popup?.setLngLat([position.longitude, position.latitude]);
+    if (this.popup) this.popup.setDOMContent(this.infoContent());
+  }
+
+  private infoContent(): HTMLElement {
+    // Text nodes only: the name comes from the service.
+    const box = document.createElement('div');
+    box.className = 'zelmor-user-info';
+    const title = document.createElement('strong');
+    title.textContent = this.userInfo.title;
+    const snippet = document.createElement('div');
+    snippet.textContent = this.userInfo.snippet;
+    box.append(title, snippet);
+    return box;
+  }
+
+  showUserInfo(): void {
+    if (this.user === null) return;
+    this.popup?.remove();
+    this.popup = new maplibregl.Popup({ anchor: 'bottom', offset: 16, closeButton: false })
+      .setLngLat([this.user.longitude, this.user.latitude])
+      .setDOMContent(this.infoContent())
+      .addTo(this.map);
+  }
+
+  onBusTap(listener: (id: string) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  project(point: MapPoint): ScreenPoint {
+    const p = this.map.project([point.longitude, point.latitude]);
+    const box = this.map.getCanvasContainer().getBoundingClientRect();
+    return { x: box.left + p.x, y: box.top + p.y };
+  }
+
+  drawnBuses(): readonly BusFeature[] {
+    return this.buses;
+  }
+
+  renderedBusIds(): string[] {
+    if (!this.map.getLayer(BUS_LAYER)) return [];
+    const ids = this.map
+      .queryRenderedFeatures({ layers: [BUS_LAYER] })
+      .map((feature) => feature.properties.id as unknown);
+    return [...new Set(ids.filter((id): id is string => typeof id === 'string'))];
+  }
+
+  destroy(): void {
+    this.popup?.remove();
+    this.tapListeners.clear();
+    this.map.remove();
+  }
+}
+
+const EMPTY_STYLE = JSON.stringify({ version: 8, sources: {}, layers: [] });
+
+export async function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+  const vectorLayers = isVectorArchive(options.tileSource) ? await basemapLayers() : undefined;
+  const map = new maplibregl.Map({
+    container: options.container,
+    style: { version: 8, sources: {}, layers: [] },
+    center: [options.center.longitude, options.center.latitude],
+    zoom: options.zoom,
+    bearing: 0,
+    pitch: 0,
+    fadeDuration: 0,
+    attributionControl: { compact: true },
+    dragRotate: true,
+    touchZoomRotate: true,
+    touchPitch: true,
+    canvasContextAttributes: { antialias: false },
+  });
+  map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+  const view = new MapLibreView(map, options, vectorLayers);
+  const initial = view.compose(EMPTY_STYLE);
+  await new Promise<void>((resolve) => {
+    map.once('style.load', () => resolve());
+    map.setStyle(initial, { diff: false });
+  });
+  return view;
+}
