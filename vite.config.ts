@@ -3,9 +3,9 @@ import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { bundleGraph } from './scripts/bundle/bundle-graph';
-import { runtimeConfigText } from './scripts/hosting/runtime-config';
-import { precacheOptions } from './scripts/hosting/precache';
+import { bundleGraph } from './scripts/bundle/bundle-graph.ts';
+import { runtimeConfigText } from './scripts/hosting/runtime-config.ts';
+import { precacheOptions } from './scripts/hosting/precache.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { standinBase } from '../playwright.config';
 import { control, firstLogin, grantDevice, visiblePage } from './support/app';
 
-test('every answer carries the security headers, with config.json\'s origins in the policy', async ({
+test("every answer carries the security headers, with config.json's origins in the policy", async ({
   request,
 }) => {
   for (const path of ['/', '/config.json', '/sw.js', '/assets/images/ic_logo.png', '/no-such-page']) {

@@ -38,8 +38,9 @@ function ensureInstalled(): void {
 
 export async function lighthouseRun(url: string): Promise<PerformanceRun> {
   ensureInstalled();
-  const lighthouse = (await import(pathToFileURL(new URL('node_modules/lighthouse/core/index.js', toolDir).pathname).href))
-    .default as LighthouseFn;
+  const lighthouse = (
+    await import(pathToFileURL(new URL('node_modules/lighthouse/core/index.js', toolDir).pathname).href)
+  ).default as LighthouseFn;
   const launcher = (await import(
     pathToFileURL(new URL('node_modules/chrome-launcher/dist/index.js', toolDir).pathname).href
   )) as ChromeLauncher;
@@ -72,7 +73,9 @@ export async function lighthouseRun(url: string): Promise<PerformanceRun> {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return sorted.length % 2
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

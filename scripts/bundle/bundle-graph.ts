@@ -18,7 +18,9 @@ export function bundleGraph(): Plugin {
     generateBundle(_options, bundle) {
       const outputs = Object.values(bundle);
       const scripts = outputs.filter((output) => output.fileName.endsWith('.js'));
-      const workerAssets = scripts.filter((output) => output.type === 'asset').map((output) => output.fileName);
+      const workerAssets = scripts
+        .filter((output) => output.type === 'asset')
+        .map((output) => output.fileName);
       // Which chunk holds each module, to turn a module's `import()` into an edge between files.
       const chunkOf = new Map<string, string>();
       for (const output of outputs) {
@@ -45,7 +47,9 @@ export function bundleGraph(): Plugin {
             return fileName && fileName !== output.fileName ? [{ fileName, fromApp: fromApp(id) }] : [];
           }),
         );
-        const workers = workerAssets.filter((asset) => output.code.includes(asset.split('/').at(-1) ?? asset));
+        const workers = workerAssets.filter((asset) =>
+          output.code.includes(asset.split('/').at(-1) ?? asset),
+        );
         return {
           fileName: output.fileName,
           gzipBytes: gzipBytes(output.code),

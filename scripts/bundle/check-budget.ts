@@ -15,5 +15,7 @@ const graph = JSON.parse(readFileSync(bundleGraphFile, 'utf8')) as BundleGraph;
 const page = loginPageJs(graph);
 for (const file of page.files) console.log(`  ${kb(file.gzipBytes).padStart(9)}  ${file.fileName}`);
 const verdict = page.gzipBytes <= LOGIN_PAGE_BUDGET_BYTES ? 'within' : 'over';
-console.log(`login page JS: ${kb(page.gzipBytes)} gzipped, ${verdict} its budget of ${kb(LOGIN_PAGE_BUDGET_BYTES)}`);
+console.log(
+  `login page JS: ${kb(page.gzipBytes)} gzipped, ${verdict} its budget of ${kb(LOGIN_PAGE_BUDGET_BYTES)}`,
+);
 if (verdict === 'over') process.exit(1);

@@ -21,7 +21,17 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.wasm',
+]);
 
 interface Body {
   readonly raw: Buffer;
@@ -48,7 +58,9 @@ export function createAppServer(distDir: string, options: { standinPort?: string
     const raw = file === join(root, 'config.json') ? Buffer.from(configText) : readFileSync(file);
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
     const compressible = COMPRESSIBLE.has(ext) && raw.length > 512;
-    const made: Body = compressible ? { raw, etag, br: brotliCompressSync(raw), gzip: gzipSync(raw) } : { raw, etag };
+    const made: Body = compressible
+      ? { raw, etag, br: brotliCompressSync(raw), gzip: gzipSync(raw) }
+      : { raw, etag };
     cache.set(key, made);
     return made;
   };

@@ -19,6 +19,8 @@ export const cacheStorageConfigCopy: ConfigCopy = {
   },
   async write(text) {
     if (typeof caches === 'undefined') return;
-    await (await caches.open(CACHE)).put(KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+    await (
+      await caches.open(CACHE)
+    ).put(KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
   },
 };

@@ -8,7 +8,9 @@ import { dialogRegistry, type DialogHandle } from './dialog-registry';
 import { loadZoomableImage } from './zoomable-image-loader';
 
 // The pinch-zoom viewer is only for photos, seen after login: its library comes with its first use.
-const LazyZoomableImage = lazy(() => loadZoomableImage().then((ZoomableImage) => ({ default: ZoomableImage })));
+const LazyZoomableImage = lazy(() =>
+  loadZoomableImage().then((ZoomableImage) => ({ default: ZoomableImage })),
+);
 
 function ZoomableImage({ src }: { src: string }) {
   return (
@@ -23,7 +25,6 @@ function ZoomableImage({ src }: { src: string }) {
     </Suspense>
   );
 }
-
 
 function OptionCard({ children }: { children: ReactNode }) {
   return (
