@@ -18,10 +18,13 @@ export interface PerformanceRun {
   readonly tbtMs: number;
   readonly speedIndexMs: number;
   readonly cls: number;
+  /** The page's largest paint, as Lighthouse names it. */
+  readonly lcpElement: string;
 }
 
 interface Audit {
   numericValue?: number;
+  details?: { items?: { items?: { node?: { snippet?: string } }[] }[] };
 }
 interface LighthouseResult {
   lhr: { categories: { performance: { score: number | null } }; audits: Record<string, Audit | undefined> };
@@ -64,6 +67,9 @@ export async function lighthouseRun(url: string): Promise<PerformanceRun> {
       tbtMs: value('total-blocking-time'),
       speedIndexMs: value('speed-index'),
       cls: value('cumulative-layout-shift'),
+      lcpElement:
+        result.lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+          ?.snippet ?? '',
     };
   } finally {
     chrome.kill();

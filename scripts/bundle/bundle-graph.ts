@@ -26,10 +26,10 @@ export function bundleGraph(): Plugin {
       for (const output of outputs) {
         if (output.type === 'chunk') output.moduleIds.forEach((id) => chunkOf.set(id, output.fileName));
       }
-      const fromApp = (id: string): boolean => {
-        const path = relative(root, id).split(sep).join('/');
-        return path.startsWith('src/');
-      };
+      // The first module's own import() is the rest of the start; every other one in the app's code is a
+      // split point for what comes after login.
+      const deferred = (id: string, inEntry: boolean): boolean =>
+        !inEntry && relative(root, id).split(sep).join('/').startsWith('src/');
       const files: GraphFile[] = scripts.map((output): GraphFile => {
         if (output.type === 'asset') {
           return {
@@ -44,7 +44,9 @@ export function bundleGraph(): Plugin {
         const dynamicImports = output.moduleIds.flatMap((id) =>
           (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).flatMap((target) => {
             const fileName = chunkOf.get(target);
-            return fileName && fileName !== output.fileName ? [{ fileName, fromApp: fromApp(id) }] : [];
+            return fileName && fileName !== output.fileName
+              ? [{ fileName, deferred: deferred(id, output.isEntry) }]
+              : [];
           }),
         );
         const workers = workerAssets.filter((asset) =>

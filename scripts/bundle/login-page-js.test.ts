@@ -12,7 +12,7 @@ const file = (fileName: string, gzipBytes: number, more: Partial<GraphFile> = {}
 });
 
 describe('loginPageJs', () => {
-  it("counts the entry, its imports, its workers and the libraries' on-demand pieces, not the app's", () => {
+  it("counts the start, its imports, its workers and the libraries' on-demand pieces, not what follows login", () => {
     const page = loginPageJs({
       files: [
         file('index.js', 100, {
@@ -20,11 +20,13 @@ describe('loginPageJs', () => {
           imports: ['runtime.js'],
           workers: ['database.worker.js'],
           dynamicImports: [
-            { fileName: 'toolkit-piece.js', fromApp: false },
-            { fileName: 'main-screen.js', fromApp: true },
+            { fileName: 'toolkit-piece.js', deferred: false },
+            { fileName: 'start-app.js', deferred: false },
+            { fileName: 'main-screen.js', deferred: true },
           ],
         }),
         file('runtime.js', 1),
+        file('start-app.js', 50, { imports: ['runtime.js'] }),
         file('database.worker.js', 60),
         file('toolkit-piece.js', 3),
         // Fetched after login, even though the toolkit piece it shares is already counted.
@@ -35,10 +37,11 @@ describe('loginPageJs', () => {
     expect(page.files.map((entry) => entry.fileName)).toEqual([
       'index.js',
       'database.worker.js',
+      'start-app.js',
       'toolkit-piece.js',
       'runtime.js',
     ]);
-    expect(page.gzipBytes).toBe(164);
+    expect(page.gzipBytes).toBe(214);
   });
 
   it('counts a file reached twice once', () => {

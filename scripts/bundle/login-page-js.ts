@@ -5,8 +5,11 @@ export interface GraphFile {
   readonly isEntry: boolean;
   /** Files this one imports statically: they load with it. */
   readonly imports: readonly string[];
-  /** Files this one imports on demand, by where the `import()` is written. */
-  readonly dynamicImports: readonly { readonly fileName: string; readonly fromApp: boolean }[];
+  /**
+   * Files this one imports on demand. `deferred`: the app's own split point for what comes after login
+   * (any `import()` in the app's code but the first module's, whose import is the rest of the start).
+   */
+  readonly dynamicImports: readonly { readonly fileName: string; readonly deferred: boolean }[];
   /** Worker scripts this one starts (`new Worker(new URL(...))`). */
   readonly workers: readonly string[];
 }
@@ -21,9 +24,9 @@ export interface LoginPageJs {
 }
 
 /**
- * The JavaScript the login page loads before it can be used: the entry with everything it imports, the
- * workers it starts, and the pieces libraries fetch on demand (the toolkit's animations and gestures,
- * the service worker's window client). The app's own `import()`s are its split points for what only a
+ * The JavaScript the login page loads before it can be used: the first module with the rest of the start it imports,
+ * everything they import, the workers they start, and the pieces libraries fetch on demand (the toolkit's animations and gestures,
+ * the service worker's window client). The app's other `import()`s are its split points for what only a
  * logged-in inspector needs (screens, viewers, animations): they are fetched once the form is shown.
  */
 export function loginPageJs(graph: BundleGraph): LoginPageJs {
@@ -36,7 +39,7 @@ export function loginPageJs(graph: BundleGraph): LoginPageJs {
     if (!file) continue;
     reached.add(name);
     pending.push(...file.imports, ...file.workers);
-    pending.push(...file.dynamicImports.filter((edge) => !edge.fromApp).map((edge) => edge.fileName));
+    pending.push(...file.dynamicImports.filter((edge) => !edge.deferred).map((edge) => edge.fileName));
   }
   const files = [...reached]
     .map((fileName) => ({ fileName, gzipBytes: byName.get(fileName)?.gzipBytes ?? 0 }))

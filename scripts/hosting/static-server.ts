@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { runtimeConfigText } from './runtime-config';
 import { cacheControl, hostedOrigins, securityHeaders } from './security-headers';
 
@@ -21,6 +21,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+// Quality 9 is within a few per cent of the best and twenty times faster, so a whole build compresses at start.
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } };
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
@@ -59,11 +61,16 @@ export function createAppServer(distDir: string, options: { standinPort?: string
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
     const compressible = COMPRESSIBLE.has(ext) && raw.length > 512;
     const made: Body = compressible
-      ? { raw, etag, br: brotliCompressSync(raw), gzip: gzipSync(raw) }
+      ? { raw, etag, br: brotliCompressSync(raw, BROTLI), gzip: gzipSync(raw) }
       : { raw, etag };
     cache.set(key, made);
     return made;
   };
+
+  // Compressed once at start, so no answer waits for it.
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) body(join(entry.parentPath, entry.name), extname(entry.name));
+  }
 
   return createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);

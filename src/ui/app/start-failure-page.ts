@@ -1,4 +1,4 @@
-import { databaseInUseText } from '../../data/local/database/zelmor-database';
+import { databaseInUseText } from '../../data/local/database/database-in-use';
 import { removeBootSplash } from './boot-splash';
 
 export const START_FAILURE_TITLE = 'No se pudo iniciar la aplicación';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { LocationStore } from '../../../core/stores/location/location-store';
 import { serviceRegistry } from '../../../di/service-registry';
@@ -6,7 +6,7 @@ import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
 import { devLog } from '../../../utils/log/dev-log';
 import { navigation } from '../../../utils/routes/navigation';
 import { FadeRoute } from '../../../utils/transitions/page-routes';
-import { bootSplashElapsedMs, removeBootSplash } from '../../app/boot-splash';
+import { removeBootSplash } from '../../app/boot-splash';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';
 import { WORDMARK_ASPECT } from '../../widgets/zelmor-app-bar';
@@ -49,18 +49,14 @@ class SplashScreenState {
 /** The animated logo on black, then the welcome-back or the login screen. */
 export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
-  const page = useRef<HTMLDivElement>(null);
   // Before the first frame is drawn, and outside render: a render may run twice and be thrown away.
   useLayoutEffect(() => state.initLocation(), [state]);
-  // The page's own splash has been showing since the first paint: this one goes on at the same point of
-  // the animation and replaces it in the same frame.
-  useLayoutEffect(() => {
-    page.current?.style.setProperty('--splash-offset', `${-bootSplashElapsedMs()}ms`);
-    removeBootSplash();
-  }, []);
+  // The page's own splash has shown the logo since the first paint: this one takes its place in the same
+  // frame and goes on from there.
+  useLayoutEffect(removeBootSplash, []);
   useAfterFirstFrame(() => state.startTimer());
   return (
-    <div className="zelmor-splash" ref={page}>
+    <div className="zelmor-splash">
       <div className="zelmor-splash-group">
         <img className="zelmor-splash-logo" src={assetUrl(Assets.logo)} alt="Logo" />
         <div className="zelmor-splash-wordmark">
