@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { createAppServer } from '../scripts/hosting/static-server';
+import { loginPageJs, type BundleGraph } from '../scripts/bundle/login-page-js';
 import { lighthouseRun, median, type PerformanceRun } from '../tools/lighthouse';
 
 const RUNS = 3;
@@ -73,24 +74,9 @@ async function loadOnce(dist: string): Promise<Load> {
 function prefetchedFiles(dist: string): Set<string> {
   const graphFile = resolve('node_modules/.cache/zelmor/bundle-graph.json');
   if (resolve(dist) !== resolve('dist') || !existsSync(graphFile)) return new Set();
-  const graph = JSON.parse(readFileSync(graphFile, 'utf8')) as {
-    files: {
-      fileName: string;
-      dynamicImports: { fileName: string; deferred: boolean }[];
-      imports: string[];
-    }[];
-  };
-  const byName = new Map(graph.files.map((file) => [file.fileName, file]));
-  const lazy = new Set<string>();
-  const pending = graph.files.flatMap((file) =>
-    file.dynamicImports.filter((e) => e.deferred).map((e) => e.fileName),
-  );
-  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
-    if (lazy.has(name)) continue;
-    lazy.add(name);
-    pending.push(...(byName.get(name)?.imports ?? []));
-  }
-  return new Set([...lazy].map((name) => `/${name}`));
+  const graph = JSON.parse(readFileSync(graphFile, 'utf8')) as BundleGraph;
+  const login = new Set(loginPageJs(graph).files.map((file) => file.fileName));
+  return new Set(graph.files.filter((file) => !login.has(file.fileName)).map((file) => `/${file.fileName}`));
 }
 
 interface Figures {
@@ -129,7 +115,9 @@ async function main(): Promise<void> {
     const sum = (load: Load, keep: (file: string) => boolean): number =>
       load.js.filter((entry) => keep(entry.file)).reduce((total, entry) => total + entry.gzipBytes, 0);
     const isWorker = (file: string): boolean => /\.worker-/.test(file);
-    const main = runs[0]?.js.find((entry) => /\/index-[^/]+\.js$/.test(entry.file));
+    const main = [...(runs[0]?.js ?? [])]
+      .filter((entry) => !isWorker(entry.file))
+      .sort((a, b) => b.gzipBytes - a.gzipBytes)[0];
     const lighthouse = audits.get(dist) ?? [];
     const pick = (key: Exclude<keyof PerformanceRun, 'lcpElement'>): number =>
       median(lighthouse.map((audit) => audit[key]));
@@ -155,9 +143,9 @@ async function main(): Promise<void> {
   console.log(`Medians of ${RUNS} runs per build, alternating; gzip level 9, kB = 1000 bytes.`);
   for (const [dist, figures] of rows) {
     console.log(`\n${dist}`);
-    console.log(`  login page JS (gzip, incl. database worker): ${figures.loginJsKb} kB`);
-    console.log(`    of which the database worker:            ${figures.workerKb} kB`);
-    console.log(`  main chunk (gzip):                          ${figures.mainChunkKb} kB`);
+    console.log(`  login page JS (gzip, with the workers):     ${figures.loginJsKb} kB`);
+    console.log(`    of which the workers (database):         ${figures.workerKb} kB`);
+    console.log(`  largest chunk of the page (gzip):           ${figures.mainChunkKb} kB`);
     console.log(`  prefetched while the form waits (gzip):     ${figures.prefetchKb} kB`);
     console.log(`  longest task until 2.5 s after the form:    ${figures.maxLongTaskMs} ms`);
     console.log(`  long tasks over 50 ms:                      ${figures.longTasksOver50}`);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import type { BundleGraph, GraphFile } from './login-page-js';
+import type { BundleGraph, DynamicImportKind, GraphFile } from './login-page-js';
 
 /** Where the build leaves its module graph for the bundle-size check; never deployed. */
 export const bundleGraphFile = new URL('../../node_modules/.cache/zelmor/bundle-graph.json', import.meta.url);
@@ -26,10 +26,12 @@ export function bundleGraph(): Plugin {
       for (const output of outputs) {
         if (output.type === 'chunk') output.moduleIds.forEach((id) => chunkOf.set(id, output.fileName));
       }
-      // The first module's own import() is the rest of the start; every other one in the app's code is a
-      // split point for what comes after login.
-      const deferred = (id: string, inEntry: boolean): boolean =>
-        !inEntry && relative(root, id).split(sep).join('/').startsWith('src/');
+      // The first module's own import()s are the parts of the start; every other one in the app's code is
+      // a split point for what comes after login.
+      const kind = (id: string, inEntry: boolean): DynamicImportKind => {
+        if (!relative(root, id).split(sep).join('/').startsWith('src/')) return 'library';
+        return inEntry ? 'start' : 'app';
+      };
       const files: GraphFile[] = scripts.map((output): GraphFile => {
         if (output.type === 'asset') {
           return {
@@ -45,7 +47,7 @@ export function bundleGraph(): Plugin {
           (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).flatMap((target) => {
             const fileName = chunkOf.get(target);
             return fileName && fileName !== output.fileName
-              ? [{ fileName, deferred: deferred(id, output.isEntry) }]
+              ? [{ fileName, kind: kind(id, output.isEntry) }]
               : [];
           }),
         );

@@ -12,7 +12,7 @@ const file = (fileName: string, gzipBytes: number, more: Partial<GraphFile> = {}
 });
 
 describe('loginPageJs', () => {
-  it("counts the start, its imports, its workers and the libraries' on-demand pieces, not what follows login", () => {
+  it('counts the start, its imports and its workers, not what is fetched later', () => {
     const page = loginPageJs({
       files: [
         file('index.js', 100, {
@@ -20,9 +20,9 @@ describe('loginPageJs', () => {
           imports: ['runtime.js'],
           workers: ['database.worker.js'],
           dynamicImports: [
-            { fileName: 'toolkit-piece.js', deferred: false },
-            { fileName: 'start-app.js', deferred: false },
-            { fileName: 'main-screen.js', deferred: true },
+            { fileName: 'toolkit-piece.js', kind: 'library' },
+            { fileName: 'start-app.js', kind: 'start' },
+            { fileName: 'main-screen.js', kind: 'app' },
           ],
         }),
         file('runtime.js', 1),
@@ -38,10 +38,11 @@ describe('loginPageJs', () => {
       'index.js',
       'database.worker.js',
       'start-app.js',
-      'toolkit-piece.js',
       'runtime.js',
     ]);
-    expect(page.gzipBytes).toBe(214);
+    expect(page.onDemand).toEqual([{ fileName: 'toolkit-piece.js', gzipBytes: 3 }]);
+    expect(page.gzipBytes).toBe(151);
+    expect(page.workerGzipBytes).toBe(60);
   });
 
   it('counts a file reached twice once', () => {
