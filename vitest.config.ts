@@ -34,6 +34,8 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Checkouts side by side run their own browser tests: a taken port moves to the next one.
+              api: { strictPort: false },
               instances: [{ browser: 'chromium' }],
               provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
             },
