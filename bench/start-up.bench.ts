@@ -19,7 +19,10 @@ const port = Number(process.env.APP_PORT ?? 8100);
 const origin = `http://localhost:${port}`;
 
 interface Load {
+  /** Loaded by the time the form shows. */
   readonly js: { readonly file: string; readonly gzipBytes: number }[];
+  /** Loaded in the 2.5 s after it. */
+  readonly later: { readonly file: string; readonly gzipBytes: number }[];
   readonly longTasks: number[];
   readonly formMs: number;
 }
@@ -60,8 +63,10 @@ async function loadOnce(dist: string): Promise<Load> {
     // The form's idle-time prefetch and anything else the start does right after.
     await page.waitForTimeout(2500);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const size = (path: string) => ({ file: path, gzipBytes: gzipOf(join(dist, path)) });
     return {
-      js: before.map((path) => ({ file: path, gzipBytes: gzipOf(join(dist, path)) })),
+      js: before.map(size),
+      later: [...scripts].filter((path) => !before.includes(path)).map(size),
       longTasks,
       formMs,
     };
@@ -124,7 +129,15 @@ async function main(): Promise<void> {
     rows.set(basename(dist) === 'dist' ? `${dist}` : dist, {
       loginJsKb: kb(median(runs.map((load) => sum(load, (file) => !prefetched.has(file))))),
       workerKb: kb(median(runs.map((load) => sum(load, isWorker)))),
-      prefetchKb: kb(median(runs.map((load) => sum(load, (file) => prefetched.has(file))))),
+      prefetchKb: kb(
+        median(
+          runs.map((load) =>
+            [...load.js, ...load.later]
+              .filter((entry) => prefetched.has(entry.file))
+              .reduce((total, entry) => total + entry.gzipBytes, 0),
+          ),
+        ),
+      ),
       mainChunkKb: kb(main?.gzipBytes ?? 0),
       maxLongTaskMs: Math.round(median(runs.map((load) => Math.max(0, ...load.longTasks)))),
       longTasksOver50: median(runs.map((load) => load.longTasks.filter((ms) => ms > 50).length)),
@@ -143,10 +156,10 @@ async function main(): Promise<void> {
   console.log(`Medians of ${RUNS} runs per build, alternating; gzip level 9, kB = 1000 bytes.`);
   for (const [dist, figures] of rows) {
     console.log(`\n${dist}`);
-    console.log(`  login page JS (gzip, with the workers):     ${figures.loginJsKb} kB`);
+    console.log(`  JS loaded until the form shows (gzip):      ${figures.loginJsKb} kB`);
     console.log(`    of which the workers (database):         ${figures.workerKb} kB`);
     console.log(`  largest chunk of the page (gzip):           ${figures.mainChunkKb} kB`);
-    console.log(`  prefetched while the form waits (gzip):     ${figures.prefetchKb} kB`);
+    console.log(`  after-login chunks prefetched (gzip):       ${figures.prefetchKb} kB`);
     console.log(`  longest task until 2.5 s after the form:    ${figures.maxLongTaskMs} ms`);
     console.log(`  long tasks over 50 ms:                      ${figures.longTasksOver50}`);
     console.log(`  login form shown after:                     ${figures.formMs} ms`);
