@@ -80,7 +80,8 @@ function prefetchedFiles(dist: string): Set<string> {
   const graphFile = resolve('node_modules/.cache/zelmor/bundle-graph.json');
   if (resolve(dist) !== resolve('dist') || !existsSync(graphFile)) return new Set();
   const graph = JSON.parse(readFileSync(graphFile, 'utf8')) as BundleGraph;
-  const login = new Set(loginPageJs(graph).files.map((file) => file.fileName));
+  const page = loginPageJs(graph);
+  const login = new Set([...page.files, ...page.onDemand].map((file) => file.fileName));
   return new Set(graph.files.filter((file) => !login.has(file.fileName)).map((file) => `/${file.fileName}`));
 }
 
