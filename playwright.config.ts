@@ -32,7 +32,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort`,
+      // The built app under a deployment's headers, its content security policy included.
+      command: `node node_modules/tsx/dist/cli.mjs scripts/serve.ts dist`,
       url: `http://localhost:${appPort}/`,
       env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) },
       reuseExistingServer: false,

@@ -3,29 +3,23 @@ import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleGraph } from './scripts/bundle/bundle-graph.ts';
+import { runtimeConfigText } from './scripts/hosting/runtime-config.ts';
+import { precacheOptions } from './scripts/hosting/precache.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-/**
- * Serves /config.json pointed at the stand-in services' port when STANDIN_PORT is set, so a second
- * checkout can run its own stand-in beside the default one. Deployments edit public/config.json instead.
- */
+/** The development server's /config.json, pointed at STANDIN_PORT's stand-in when it is set. */
 function runtimeConfig(): Plugin {
   const handler: Connect.NextHandleFunction = (req, res, next) => {
-    const port = process.env.STANDIN_PORT;
-    if (!port || req.url?.split('?')[0] !== '/config.json') return next();
-    const text = readFileSync(new URL('./public/config.json', import.meta.url), 'utf8');
+    if (!process.env.STANDIN_PORT || req.url?.split('?')[0] !== '/config.json') return next();
     res.setHeader('Content-Type', 'application/json');
     res.setHeader('Cache-Control', 'no-store');
-    res.end(text.replaceAll('localhost:8090', `localhost:${port}`));
+    res.end(runtimeConfigText(new URL('./public/config.json', import.meta.url)));
   };
-  return {
-    name: 'zelmor-runtime-config',
-    configureServer: (server) => void server.middlewares.use(handler),
-    configurePreviewServer: (server) => void server.middlewares.use(handler),
-  };
+  return { name: 'zelmor-runtime-config', configureServer: (server) => void server.middlewares.use(handler) };
 }
 
 /** The version the update prompt compares with: written next to the app, never cached. */
@@ -47,8 +41,10 @@ const pwa = VitePWA({
   injectRegister: false,
   includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
   manifest: {
+    id: '/',
     name: 'Zelmor',
     short_name: 'Zelmor',
+    description: 'Inspección de campo del servicio de buses urbanos',
     lang: 'es-PE',
     start_url: '/',
     scope: '/',
@@ -63,10 +59,7 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // Only the application itself is kept: the runtime configuration, the version file and every answer
-    // of the service API and the file storage always come from the network.
-    globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,wasm,json}'],
-    globIgnores: ['config.json', 'version.json', 'manifest.webmanifest'],
+    ...precacheOptions,
     maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [
@@ -76,18 +69,38 @@ const pwa = VitePWA({
       /^\/control\//,
       /^\/config\.json$/,
       /^\/version\.json$/,
+      /^\/robots\.txt$/,
     ],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    sourcemap: false,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), runtimeConfig(), versionFile(), pwa],
+  plugins: [react(), runtimeConfig(), versionFile(), pwa, bundleGraph()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    // Maps would be deployed and served with the app (megabytes of our sources); builds ship without.
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's React package imports all of its ~140 component modules and its packages declare no
+        // side-effect freedom, so each one would stay. Declaring its component modules free of side effects
+        // lets unused ones drop while the app keeps importing from '@ionic/react' as usual: an upgrade that
+        // adds, renames or splits components needs no change here, where imports one by one from the
+        // toolkit's internal paths would break with its layout. A component module only defines its custom
+        // element when its React wrapper is used, so skipping an unused one changes nothing.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // A few of the React package's own wrappers are built by calls it leaves unmarked; these builders
+        // only return components, so an unused wrapper (and the component module it names) can go too.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
 });

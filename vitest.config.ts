@@ -14,7 +14,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: [
+              'src/**/*.test.{ts,tsx}',
+              'standin/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
             setupFiles: ['./src/test/unit-setup.ts'],
           },
@@ -31,6 +36,8 @@ export default mergeConfig(
               // Checkouts side by side each run one: take the next free port rather than fail.
               api: { port: 63315, strictPort: false },
               screenshotFailures: false,
+              // Checkouts side by side run their own browser tests: a taken port moves to the next one.
+              api: { strictPort: false },
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -50,7 +50,8 @@ test('the app is installable and its worker keeps no service answers', async ({ 
   });
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) {
+    // The start's own copy of config.json lives apart from the worker's caches.
+    for (const name of (await caches.keys()).filter((cache) => cache !== 'zelmor-config')) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
     return urls;

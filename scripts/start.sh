@@ -22,4 +22,5 @@ cat <<MSG
   Demo account:        inspector / Zelmor2026
 
 MSG
-node node_modules/vite/bin/vite.js preview --port "$APP_PORT" --strictPort
+# Served with the headers a deployment must send (see the README).
+node node_modules/tsx/dist/cli.mjs scripts/serve.ts dist

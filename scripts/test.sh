@@ -24,6 +24,7 @@ step lint npx eslint . --max-warnings=0
 step format npx prettier --check . --log-level warn
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$results/vitest.json"
 step build npx vite build --logLevel warn
+step bundle-budget npx tsx scripts/bundle/check-budget.ts
 step e2e env CI_JSON="$results/playwright.json" npx playwright test
 
 node scripts/summarize.mjs "$results" "${steps_failed[@]}" | tee "$results/summary.txt"

@@ -1,3 +1,6 @@
+import { cacheStorageConfigCopy, type ConfigCopy } from '../platform/config-copy';
+import { devLog, errorText } from '../utils/log/dev-log';
+
 /** Runtime settings read once at start-up from /config.json, so one build runs against any back end. */
 export interface AppConfig {
   /** Service API base address, without a trailing "/". */
@@ -67,8 +70,64 @@ export function decodeAppConfig(raw: unknown): AppConfig {
   };
 }
 
-export async function loadAppConfig(fetchFn: typeof fetch = fetch): Promise<AppConfig> {
-  const response = await fetchFn('/config.json', { cache: 'no-store' });
-  if (!response.ok) throw new AppConfigError(`config.json could not be read (status ${response.status})`);
-  return decodeAppConfig(await response.json());
+/** How long the start waits for config.json before it uses the last good copy. */
+export const CONFIG_TIMEOUT_MS = 5000;
+
+export interface ConfigSource {
+  readonly fetchFn?: typeof fetch;
+  readonly copy?: ConfigCopy;
+  readonly timeoutMs?: number;
+}
+
+/** The network gave no answer worth keeping: offline, too slow, or the server failing. */
+class ConfigUnreachable extends Error {
+  override readonly name = 'ConfigUnreachable';
+}
+
+async function fetchConfigText(fetchFn: typeof fetch, timeoutMs: number): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetchFn('/config.json', { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    if (response.status >= 500) throw new ConfigUnreachable(`config.json answered status ${response.status}`);
+    if (!response.ok) throw new AppConfigError(`config.json could not be read (status ${response.status})`);
+    return await response.text();
+  } catch (error: unknown) {
+    if (error instanceof AppConfigError || error instanceof ConfigUnreachable) throw error;
+    throw new ConfigUnreachable(`config.json could not be fetched: ${errorText(error)}`);
+  }
+}
+
+function parseConfig(text: string): AppConfig {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new AppConfigError('config.json is not JSON');
+  }
+  return decodeAppConfig(raw);
+}
+
+/**
+ * Reads /config.json from the network first, so a deployment's change is seen at the next start, and keeps
+ * each good answer. Without an answer in time (offline, a slow or failing server) the last good copy
+ * starts the app; a wrong file is a fault of the deployment and is reported, not covered.
+ */
+export async function loadAppConfig({
+  fetchFn = fetch,
+  copy = cacheStorageConfigCopy,
+  timeoutMs = CONFIG_TIMEOUT_MS,
+}: ConfigSource = {}): Promise<AppConfig> {
+  let text: string;
+  try {
+    text = await fetchConfigText(fetchFn, timeoutMs);
+  } catch (error: unknown) {
+    if (!(error instanceof ConfigUnreachable)) throw error;
+    const stored = await copy.read().catch(() => null);
+    if (stored === null) throw error;
+    devLog(`${error.message}; starting with the last good copy`);
+    return parseConfig(stored);
+  }
+  const config = parseConfig(text);
+  await copy.write(text).catch((error: unknown) => devLog(`config.json copy not kept: ${errorText(error)}`));
+  return config;
 }

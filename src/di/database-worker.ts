@@ -4,7 +4,7 @@ import {
   decodeStartAnswer,
   type DatabaseWorkerStartRequest,
 } from '../data/local/database/worker/database-protocol';
-import { DatabaseInUseError } from '../data/local/database/zelmor-database';
+import { DatabaseInUseError } from '../data/local/database/database-in-use';
 
 /** The root of the pool of files the database worker keeps in the origin's private file system. */
 export const documentsFolder = '';

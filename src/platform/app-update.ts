@@ -1,24 +1,30 @@
-import { registerSW } from 'virtual:pwa-register';
-
 type Listener = (waiting: boolean) => void;
 
 let waiting = false;
 let update: ((reload?: boolean) => Promise<void>) | undefined;
+let started = false;
 const listeners = new Set<Listener>();
 
 /**
- * Registers the service worker. A new version of the application waits until the inspector accepts it;
- * until then `updateWaiting` reports it.
+ * Registers the service worker once the page has loaded, so that its download of the whole application
+ * does not compete with the start. A new version of the application waits until the inspector accepts
+ * it; until then `updateWaiting` reports it.
  */
 export function startServiceWorker(): void {
-  if (update || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  update = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      waiting = true;
-      listeners.forEach((listener) => listener(true));
-    },
-  });
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  const register = (): void =>
+    void import('virtual:pwa-register').then(({ registerSW }) => {
+      update = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          waiting = true;
+          listeners.forEach((listener) => listener(true));
+        },
+      });
+    });
+  if (document.readyState === 'complete') setTimeout(register, 0);
+  else window.addEventListener('load', register, { once: true });
 }
 
 export const AppUpdate = {

@@ -1,20 +1,35 @@
+import { databaseInUseText } from '../../data/local/database/database-in-use';
+import { removeBootSplash } from './boot-splash';
+
+export const START_FAILURE_TITLE = 'No se pudo iniciar la aplicación';
+export const START_FAILURE_ADVICE =
+  'Revise su conexión a internet y pulse "Reintentar". Si el problema continúa, cierre la aplicación y ' +
+  'vuelva a abrirla.';
+const IN_USE_ADVICE = `${databaseInUseText}. Ciérrela allí y pulse "Reintentar".`;
+
+/** What the inspector reads about a failed start: what to do, never the raw error, which goes to the log. */
+export function startFailureAdvice(error: unknown): string {
+  return error instanceof Error && error.name === 'DatabaseInUseError' ? IN_USE_ADVICE : START_FAILURE_ADVICE;
+}
+
 /**
  * A plain page for a start that failed, built without React since React may be what failed. The retry
  * reloads, because a half-filled registry cannot be filled twice.
  */
 export function showStartFailurePage(root: HTMLElement, error: unknown): void {
+  removeBootSplash();
   root.replaceChildren();
   const page = document.createElement('main');
   page.className = 'start-failure';
   page.setAttribute('role', 'alert');
   const title = document.createElement('h1');
-  title.textContent = 'No se pudo iniciar la aplicación';
-  const detail = document.createElement('p');
-  detail.textContent = error instanceof Error ? error.message : String(error);
+  title.textContent = START_FAILURE_TITLE;
+  const advice = document.createElement('p');
+  advice.textContent = startFailureAdvice(error);
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Reintentar';
   retry.addEventListener('click', () => location.reload());
-  page.append(title, detail, retry);
+  page.append(title, advice, retry);
   root.append(page);
 }

@@ -1,11 +1,30 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { imageOutline, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { informationCircleOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { OptionItem } from '../../core/model/option-item';
 import { Assets, assetUrl } from '../../ui/widgets/asset-paths';
 import { ZelmorButtonStyle } from '../../ui/widgets/zelmor-button-style';
 import { dialogRegistry, type DialogHandle } from './dialog-registry';
+import { loadZoomableImage } from './zoomable-image-loader';
+
+// The pinch-zoom viewer is only for photos, seen after login: its library comes with its first use.
+const LazyZoomableImage = lazy(() =>
+  loadZoomableImage().then((ZoomableImage) => ({ default: ZoomableImage })),
+);
+
+function ZoomableImage({ src }: { src: string }) {
+  return (
+    <Suspense
+      fallback={
+        <div className="zelmor-zoom" role="dialog" aria-modal="true">
+          <IonSpinner name="circular" className="zelmor-zoom-state" />
+        </div>
+      }
+    >
+      <LazyZoomableImage src={src} />
+    </Suspense>
+  );
+}
 
 function OptionCard({ children }: { children: ReactNode }) {
   return (
@@ -13,29 +32,6 @@ function OptionCard({ children }: { children: ReactNode }) {
       <div className="zelmor-option-card" role="dialog" aria-modal="true">
         {children}
       </div>
-    </div>
-  );
-}
-
-function ZoomableImage({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <div className="zelmor-zoom" role="dialog" aria-modal="true">
-      {state === 'loading' ? <IonSpinner name="circular" className="zelmor-zoom-state" /> : null}
-      {state === 'failed' ? (
-        <IonIcon icon={imageOutline} className="zelmor-zoom-state" aria-label="No se pudo cargar la imagen" />
-      ) : null}
-      <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
-        <TransformComponent wrapperClass="zelmor-zoom-wrapper" contentClass="zelmor-zoom-content">
-          <img
-            src={src}
-            alt=""
-            className={state === 'failed' ? 'zelmor-zoom-failed' : undefined}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-        </TransformComponent>
-      </TransformWrapper>
     </div>
   );
 }

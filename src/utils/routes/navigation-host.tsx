@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { navigation as defaultNavigation, type Navigation, type StackEntry } from './navigation';
 import { NAVIGATION_BACK_PRIORITY, onBackButton } from './back-button';
 import { NavigationContext, PageContext } from './page-context';
@@ -43,7 +43,10 @@ function PageFrame({ navigation, entry }: { navigation: Navigation; entry: Stack
   );
   return (
     <div className="ion-page zelmor-page" data-screen={entry.screen} ref={attach}>
-      <PageContext.Provider value={id}>{entry.element}</PageContext.Provider>
+      {/* A screen in a chunk of its own that is not loaded yet shows an empty page until it is. */}
+      <PageContext.Provider value={id}>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </PageContext.Provider>
     </div>
   );
 }

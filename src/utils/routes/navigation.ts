@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { RouteKind, TransitionContext } from '../transitions/page-routes';
+import { preloadOf } from './lazy-screen';
 
 /** One page on the stack. */
 export interface StackEntry {
@@ -127,6 +128,9 @@ export class Navigation {
     const result = new Promise<unknown>((resolve) => this.results.set(entry.id, resolve));
     void this.enqueue(async () => {
       try {
+        // A screen in a chunk of its own is fetched first, so its transition shows it drawn. A failed
+        // fetch is the page's to report: it fetches again and fails into the error boundary.
+        await preloadOf(screen)?.().catch(() => undefined);
         const leaving = this.entries.at(-1);
         this.pendingTransition = entry.id;
         const mounted = this.animator ? this.waitForMount(entry.id) : Promise.resolve();

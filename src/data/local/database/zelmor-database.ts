@@ -7,15 +7,8 @@ import { migrate, type MigrationStrategy } from './migration';
 import type { SqlConnection } from './sql-connection';
 import { isSqlValue, type SqlRow, type SqlValue } from './worker/database-protocol';
 
-/** The message of a start where another tab already owns the database. */
-export const databaseInUseText = 'La aplicación ya está abierta en otra pestaña';
-
-export class DatabaseInUseError extends Error {
-  override readonly name = 'DatabaseInUseError';
-  constructor() {
-    super(databaseInUseText);
-  }
-}
+// Its own small module, so the start can report it before the rest of the app has loaded.
+export { DatabaseInUseError, databaseInUseText } from './database-in-use';
 
 /** The session database; its statements run on the database worker behind `connection`. */
 export class ZelmorDatabase {

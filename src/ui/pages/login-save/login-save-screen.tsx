@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { SettingStore } from '../../../core/stores/setting/setting-store';
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
@@ -15,9 +15,8 @@ import { BottomSheet } from '../../widgets/bottom-sheet';
 import { RemoteBanner } from '../../widgets/remote-banner';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
-import { LoginAuthScreen } from '../login-auth/login-auth-screen';
+import { LoginAuthScreen, LogoutScreen, prefetchAfterLogin } from '../after-login-screens';
 import { LoginScreen } from '../login/login-screen';
-import { LogoutScreen } from '../logout/logout-screen';
 
 class LoginSaveScreenState {
   readonly themeStore = serviceRegistry.get(ThemeStore);
@@ -39,6 +38,7 @@ export const LoginSaveScreen = observer(function LoginSaveScreen() {
   const name = StringExtension.capitalize(state.appStore.session?.personName ?? '');
 
   useAfterFirstFrame(() => state.checkLogin());
+  useEffect(() => prefetchAfterLogin(), []);
 
   return (
     <>

@@ -20,8 +20,7 @@ import { RemoteBanner } from '../../widgets/remote-banner';
 import { TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
-import { LoginUnlockScreen } from '../login-unlock/login-unlock-screen';
-import { MainDrawerScreen } from '../main/main-drawer-screen';
+import { LoginUnlockScreen, MainDrawerScreen, prefetchAfterLogin } from '../after-login-screens';
 import { loginPermissions } from './login-permissions';
 import { buildLoginRequest } from './login-request-builder';
 import { LoginPasswordField } from './login-password-field';
@@ -114,6 +113,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const dark = themeStore.darkMode;
 
   useAfterFirstFrame(() => void state.permissionRequest());
+  useEffect(() => prefetchAfterLogin(), []);
   useEffect(() => {
     const stopSuccess = reaction(
       () => loginStore.success,

@@ -6,6 +6,7 @@ import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
 import { devLog } from '../../../utils/log/dev-log';
 import { navigation } from '../../../utils/routes/navigation';
 import { FadeRoute } from '../../../utils/transitions/page-routes';
+import { removeBootSplash } from '../../app/boot-splash';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';
 import { WORDMARK_ASPECT } from '../../widgets/zelmor-app-bar';
@@ -58,6 +59,9 @@ export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
   // Before the first frame is drawn, and outside render: a render may run twice and be thrown away.
   useLayoutEffect(() => state.initLocation(), [state]);
+  // The page's own splash has shown the logo since the first paint: this one takes its place in the same
+  // frame and goes on from there.
+  useLayoutEffect(removeBootSplash, []);
   useAfterFirstFrame(() => state.startTimer());
   return (
     <div className="zelmor-splash">

@@ -1,0 +1,2 @@
+import { IonButton } from '@ionic/react';
+console.log(IonButton);
