@@ -36,8 +36,6 @@ export default mergeConfig(
               // Checkouts side by side each run one: take the next free port rather than fail.
               api: { port: 63315, strictPort: false },
               screenshotFailures: false,
-              // Checkouts side by side run their own browser tests: a taken port moves to the next one.
-              api: { strictPort: false },
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
