@@ -9,6 +9,7 @@ import { Navigation } from './navigation';
 import { NavigationHost } from './navigation-host';
 
 const Home = () => <IonContent>home</IonContent>;
+Home.displayName = 'Home';
 // What a minified build makes of a screen's function name.
 const a = ({ text }: { text: string }) => <IonContent>{text}</IonContent>;
 
