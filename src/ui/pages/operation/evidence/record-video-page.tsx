@@ -6,7 +6,7 @@ import { PlatformServices } from '../../../../di/keys';
 import { serviceRegistry } from '../../../../di/service-registry';
 import { compressToJpeg } from '../../../../platform/image-compression';
 import { useAfterFirstFrame } from '../../../../utils/animation/after-first-frame';
-import { Direction, Message, showToastMessage } from '../../../../utils/message/message';
+import { Message, showGreyToast } from '../../../../utils/message/message';
 import { useNavigation } from '../../../../utils/routes/page-context';
 import { CustomProgressIndicatorWidget } from '../../../widgets/custom-progress-indicator-widget';
 import { ZelmorAppBar } from '../../../widgets/zelmor-app-bar';
@@ -18,15 +18,7 @@ import './evidence.css';
 
 const notices: RecorderNotices = {
   error: (text) => Message.showErrorMessage(text),
-  toast: (text) =>
-    void showToastMessage({
-      text,
-      position: Direction.BOTTOM,
-      backgroundColor: 0xff757575,
-      textColor: 0xffffffff,
-      timeValue: 2,
-      length: 'short',
-    }),
+  toast: showGreyToast,
 };
 
 function CameraPreview({ stream, paused }: { stream: MediaStream | null; paused: boolean }) {
