@@ -23,6 +23,19 @@ async function addPhoto(
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
 }
 
+/** In range of unit 1044: an open-door incidence with one photo from the gallery, "Registrar" pressed. */
+async function registerOpenDoorWithPhoto(page: Page) {
+  await openApproach(page, { unitCode: 1044, distance: '10' });
+  await chooseTab(page, 'Incidencia');
+  const tab = visiblePage(page);
+  await tab
+    .getByRole('combobox', { name: 'Tipo de incidencia' })
+    .selectOption({ label: 'F02-PUERTA ABIERTA' });
+  await addPhoto(page, 'Elegir de galeria');
+  await tab.getByRole('button', { name: 'Registrar' }).click();
+  return tab;
+}
+
 test('an incidence with two photos: checks first, then the upload, then the registration', async ({
   page,
 }) => {
@@ -91,14 +104,7 @@ test('a failed upload registers nothing and keeps the photos; the next press sen
   page,
 }) => {
   await control.fault({ endpoint: UPLOAD, kind: 'status500' });
-  await openApproach(page, { unitCode: 1044, distance: '10' });
-  await chooseTab(page, 'Incidencia');
-  const tab = visiblePage(page);
-  await tab
-    .getByRole('combobox', { name: 'Tipo de incidencia' })
-    .selectOption({ label: 'F02-PUERTA ABIERTA' });
-  await addPhoto(page, 'Elegir de galeria');
-  await tab.getByRole('button', { name: 'Registrar' }).click();
+  const tab = await registerOpenDoorWithPhoto(page);
   await expect(notice(page, 'Algo ocurrió, vuelva a intentarlo :(')).toBeVisible({ timeout: 15_000 });
   expect(await bodies(REGISTER)).toHaveLength(0);
   await expect(tab.getByRole('button', { name: 'Ver foto' })).toHaveCount(1);
@@ -113,14 +119,7 @@ test('a failed upload registers nothing and keeps the photos; the next press sen
 });
 
 test('leaving during the wait registers nothing for the approach that ended', async ({ page }) => {
-  await openApproach(page, { unitCode: 1044, distance: '10' });
-  await chooseTab(page, 'Incidencia');
-  const tab = visiblePage(page);
-  await tab
-    .getByRole('combobox', { name: 'Tipo de incidencia' })
-    .selectOption({ label: 'F02-PUERTA ABIERTA' });
-  await addPhoto(page, 'Elegir de galeria');
-  await tab.getByRole('button', { name: 'Registrar' }).click();
+  const tab = await registerOpenDoorWithPhoto(page);
   await tab.getByRole('button', { name: 'Atrás' }).click();
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
   await page.waitForTimeout(3000);

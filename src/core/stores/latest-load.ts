@@ -1,3 +1,4 @@
+import { RequestGate } from './request-gate';
 import { followRequest, GENERIC_ERROR_TEXT, type RequestFlags } from './store-actions';
 
 /** Counts a store's loads in flight: `loading` stays true until the last of them has ended. */
@@ -23,7 +24,7 @@ export class LoadsInFlight {
  * sent, like every load.
  */
 export class LatestLoad {
-  private newest = 0;
+  private readonly gate = new RequestGate();
 
   constructor(
     private readonly flags: RequestFlags,
@@ -31,9 +32,8 @@ export class LatestLoad {
   ) {}
 
   start<T>(name: string, request: () => Promise<T>, keep: (answer: T) => void): void {
-    this.newest += 1;
-    const ticket = this.newest;
-    const isNewest = () => ticket === this.newest;
+    const ticket = this.gate.take();
+    const isNewest = () => this.gate.isNewest(ticket);
     this.inFlight.begin();
     followRequest(name, request, {
       answer: (answer) => {

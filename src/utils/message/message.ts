@@ -48,6 +48,18 @@ export async function showToastMessage(options: ToastMessageOptions): Promise<vo
   await presentToast(options, () => true);
 }
 
+/** The short grey toast at the bottom that the live map and the recorder show their notes with. */
+export function showGreyToast(text: string): void {
+  void showToastMessage({
+    text,
+    position: Direction.BOTTOM,
+    backgroundColor: 0xff757575,
+    textColor: 0xffffffff,
+    timeValue: 2,
+    length: 'short',
+  });
+}
+
 async function presentToast(options: ToastMessageOptions, stillWanted: () => boolean): Promise<void> {
   ensureToastElement();
   const toast = await toastController.create({

@@ -1,4 +1,5 @@
 import { use, type ComponentType, type FunctionComponent } from 'react';
+import { loadOnce } from '../utils/load-once';
 
 /** A screen whose code is its own chunk; the navigation loads it before it pushes the page. */
 export interface LazyScreen<P extends object> extends FunctionComponent<P> {
@@ -16,15 +17,7 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchScreen = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetchScreen = loadOnce(() => load().then((screen) => (loaded = screen)));
   function Screen(props: P) {
     const Loaded = loaded ?? use(fetchScreen());
     return <Loaded {...props} />;

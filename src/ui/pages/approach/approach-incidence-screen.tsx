@@ -21,8 +21,8 @@ import { DeviceUtils } from '../../../utils/device/device-utils';
 import { DialogUtil } from '../../../utils/dialog/dialog-util';
 import { devLog } from '../../../utils/log/dev-log';
 import { Direction, Message, showToastMessage } from '../../../utils/message/message';
-import { TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
+import { CountField, ObservationField } from './approach-fields';
 import { Dictation } from './dictation';
 import {
   buildIncidenceRequest,
@@ -34,16 +34,9 @@ import {
   typeText,
   type IncidenceInput,
 } from './incidence-request';
-import {
-  COUNT_MAX_LENGTH,
-  COUNT_PATTERN,
-  OBSERVATION_MAX_LENGTH,
-  OBSERVATION_PATTERN,
-  observationText,
-} from './observation-text';
 import { takePhoto } from './photo-intake';
 import { OutOfRangeNotice, registrationRefusal } from './registration-checks';
-import { DictationButton, type SettlementTabProps } from './settlement-tab';
+import type { SettlementTabProps } from './settlement-tab';
 
 export const SELECT_TYPE_TEXT = 'Seleccione incidencia por favor.';
 export const PHOTO_ERROR_TEXT = 'Error al cargar imagen, vuelva a intentarlo.';
@@ -280,31 +273,18 @@ export const ApproachIncidenceScreen = observer(function ApproachIncidenceScreen
         {focused.inputCantidad === true ? (
           <div className="zelmor-incidence-amount">
             <span>Cantidad</span>
-            <TextFormFieldCustom
-              labelText="Ingrese cantidad"
-              keyboardType="numeric"
-              pattern={COUNT_PATTERN}
-              maxLength={COUNT_MAX_LENGTH}
+            <CountField
               value={registerStore.amountText}
               onChanged={(text) => registerStore.setAmountText(text)}
             />
           </div>
         ) : null}
       </fieldset>
-      <div className="zelmor-observation-row">
-        <TextFormFieldCustom
-          labelText="Ingrese observación"
-          keyboardType="text"
-          inputAction="enter"
-          pattern={OBSERVATION_PATTERN}
-          maxLength={OBSERVATION_MAX_LENGTH}
-          minLines={1}
-          maxLines={6}
-          value={registerStore.incidenceComment}
-          onChanged={(text) => registerStore.setIncidenceComment(observationText(text))}
-        />
-        <DictationButton dictation={state.dictation} />
-      </div>
+      <ObservationField
+        value={registerStore.incidenceComment}
+        onChanged={(text) => registerStore.setIncidenceComment(text)}
+        dictation={state.dictation}
+      />
       <PhotoStrip state={state} />
       {registerStore.registeredIncidents.length > 0 ? (
         <fieldset className="zelmor-incidence-box zelmor-incidence-registered">

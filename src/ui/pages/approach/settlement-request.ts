@@ -23,22 +23,29 @@ type Counts = ReadonlyMap<number, number>;
 const valueOf = (map: Counts, code: number | null): number | null =>
   code === null ? null : (map.get(code) ?? null);
 
+/** A ticket's line: its refund and live-passenger counts are looked up by its code. */
+const line = (
+  code: number | null,
+  start: Detalle['inicio'],
+  cut: Detalle['corte'],
+  refund: Counts,
+  livePassenger: Counts,
+): Detalle =>
+  new Detalle({
+    codBoleto: code,
+    inicio: start,
+    corte: cut,
+    reintegro: valueOf(refund, code),
+    pasajeroVivo: valueOf(livePassenger, code),
+  });
+
 /** One line per ticket of the last settlement, in ticket order; a count never entered is none. */
 export function electronicLines(
   tickets: readonly BoletoElectronico[],
   refund: Counts,
   livePassenger: Counts,
 ): Detalle[] {
-  return tickets.map(
-    (ticket) =>
-      new Detalle({
-        codBoleto: ticket.codBoleto,
-        inicio: ticket.inicio,
-        corte: ticket.actual,
-        reintegro: valueOf(refund, ticket.codBoleto),
-        pasajeroVivo: valueOf(livePassenger, ticket.codBoleto),
-      }),
-  );
+  return tickets.map((ticket) => line(ticket.codBoleto, ticket.inicio, ticket.actual, refund, livePassenger));
 }
 
 /** As the electronic lines, with the cut number the inspector entered (or the start number). */
@@ -48,15 +55,8 @@ export function conventionalLines(
   refund: Counts,
   livePassenger: Counts,
 ): Detalle[] {
-  return tickets.map(
-    (ticket) =>
-      new Detalle({
-        codBoleto: ticket.codArticulo,
-        inicio: ticket.inicio,
-        corte: valueOf(court, ticket.codArticulo),
-        reintegro: valueOf(refund, ticket.codArticulo),
-        pasajeroVivo: valueOf(livePassenger, ticket.codArticulo),
-      }),
+  return tickets.map((ticket) =>
+    line(ticket.codArticulo, ticket.inicio, valueOf(court, ticket.codArticulo), refund, livePassenger),
   );
 }
 

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { mic, micOff } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -32,8 +31,8 @@ import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { BottomSheet } from '../../widgets/bottom-sheet';
 import { CustomProgressIndicatorWidget } from '../../widgets/custom-progress-indicator-widget';
 import { PageViewBanner } from '../../widgets/page-view-banner';
-import { TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
+import { CountField, ObservationField } from './approach-fields';
 import { Dictation } from './dictation';
 import {
   acceptCountEntry,
@@ -46,13 +45,6 @@ import {
   type CountFields,
   type CutEntryStore,
 } from './entry-rules';
-import {
-  COUNT_MAX_LENGTH,
-  COUNT_PATTERN,
-  OBSERVATION_MAX_LENGTH,
-  OBSERVATION_PATTERN,
-  observationText,
-} from './observation-text';
 import { NO_POSITION_TEXT, registrationRefusal } from './registration-checks';
 import { creationText, watermarkText } from './settlement-card-text';
 import { buildSettlementRequest, DEVICE_TIME_PATTERN, type SettlementTypeCode } from './settlement-request';
@@ -448,20 +440,11 @@ const BuildItem = observer(function BuildItem({ state, settlement, editable }: I
         {editable ? (
           <div className="zelmor-settlement-observation">
             <div className="zelmor-settlement-observation-title">Observación</div>
-            <div className="zelmor-observation-row">
-              <TextFormFieldCustom
-                labelText="Ingrese observación"
-                keyboardType="text"
-                inputAction="enter"
-                pattern={OBSERVATION_PATTERN}
-                maxLength={OBSERVATION_MAX_LENGTH}
-                minLines={1}
-                maxLines={6}
-                value={registerStore.settlementComment}
-                onChanged={(text) => registerStore.setSettlementComment(observationText(text))}
-              />
-              <DictationButton dictation={dictation} />
-            </div>
+            <ObservationField
+              value={registerStore.settlementComment}
+              onChanged={(text) => registerStore.setSettlementComment(text)}
+              dictation={dictation}
+            />
           </div>
         ) : cut && !showStoredObservation ? null : (
           <div className="zelmor-settlement-observation">
@@ -485,40 +468,12 @@ const BuildItem = observer(function BuildItem({ state, settlement, editable }: I
   );
 });
 
-/** The microphone: crossed out while nobody listens. */
-export const DictationButton = observer(function DictationButton({ dictation }: { dictation: Dictation }) {
-  return (
-    <button
-      type="button"
-      className="zelmor-dictation"
-      aria-label={dictation.listening ? 'Detener dictado' : 'Dictar observación'}
-      aria-pressed={dictation.listening}
-      onClick={() => void dictation.toggle()}
-    >
-      <IonIcon icon={dictation.listening ? mic : micOff} />
-    </button>
-  );
-});
-
 function DialogRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="zelmor-entry-row">
       <span className="zelmor-entry-label">{label}</span>
       {children}
     </div>
-  );
-}
-
-function CountField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
-  return (
-    <TextFormFieldCustom
-      labelText="Ingrese cantidad"
-      keyboardType="numeric"
-      pattern={COUNT_PATTERN}
-      maxLength={COUNT_MAX_LENGTH}
-      value={value}
-      onChanged={onChanged}
-    />
   );
 }
 

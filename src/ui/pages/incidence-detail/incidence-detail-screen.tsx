@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -11,7 +11,7 @@ import { LaunchUtil } from '../../../utils/device/launch-utils';
 import { DialogUtil } from '../../../utils/dialog/dialog-util';
 import { assetUrl } from '../../widgets/asset-paths';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
-import { Bone, EmptyData, RecordAssets, Shimmer } from '../report/report-parts';
+import { Bone, EmptyData, RecordAssets, ScrollingRecords, Shimmer } from '../report/report-parts';
 import { incidenceMapUrl, incidencePhotoUrl, photoNames } from './incidence-photos';
 import './incidence-detail-screen.css';
 
@@ -144,14 +144,9 @@ export function IncidenceDetailScreen({ title, incidence }: IncidenceDetailScree
   return (
     <>
       <ZelmorAppBar child={title} />
-      <div className="zelmor-records zelmor-detail">
-        <div className="zelmor-records-body">
-          <BuildShimmerLoading state={state} />
-          <IonContent>
-            <BuildContent state={state} />
-          </IonContent>
-        </div>
-      </div>
+      <ScrollingRecords className="zelmor-detail" placeholder={<BuildShimmerLoading state={state} />}>
+        <BuildContent state={state} />
+      </ScrollingRecords>
     </>
   );
 }

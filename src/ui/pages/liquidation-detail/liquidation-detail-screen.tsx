@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
@@ -7,7 +6,7 @@ import type { LiquidationDetail } from '../../../data/network/apis/zelmor/dto/re
 import type { Liquidation } from '../../../data/network/apis/zelmor/dto/report/liquidation-report-response';
 import { serviceRegistry } from '../../../di/service-registry';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
-import { Bone, RowsOrEmpty, Shimmer } from '../report/report-parts';
+import { Bone, RowsOrEmpty, ScrollingRecords, Shimmer } from '../report/report-parts';
 import { countText } from './liquidation-lines';
 import '../incidence-detail/incidence-detail-screen.css';
 import './liquidation-detail-screen.css';
@@ -108,14 +107,9 @@ export function LiquidationDetailScreen({ title, liquidation }: LiquidationDetai
   return (
     <>
       <ZelmorAppBar child={title} />
-      <div className="zelmor-records zelmor-detail">
-        <div className="zelmor-records-body">
-          <BuildShimmerLoading state={state} />
-          <IonContent>
-            <BuildRefreshIndicator state={state} />
-          </IonContent>
-        </div>
-      </div>
+      <ScrollingRecords className="zelmor-detail" placeholder={<BuildShimmerLoading state={state} />}>
+        <BuildRefreshIndicator state={state} />
+      </ScrollingRecords>
     </>
   );
 }

@@ -10,23 +10,12 @@ import { ThemeStore } from '../../../core/stores/theme/theme-store';
 import { AppSettings, PlatformServices } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
 import { createMapView } from '../../../platform/map-view';
-import { Direction, showToastMessage } from '../../../utils/message/message';
+import { showGreyToast } from '../../../utils/message/message';
 import { BusSheet } from './bus-sheet/bus-sheet';
 import { browserClock } from './markers/step-clock';
 import { OperationScreenState } from './operation-screen-state';
 import { SelectRouteComboBox } from './select-route-combo-box';
 import './operation.css';
-
-function toast(text: string): void {
-  void showToastMessage({
-    text,
-    position: Direction.BOTTOM,
-    backgroundColor: 0xff757575,
-    textColor: 0xffffffff,
-    timeValue: 2,
-    length: 'short',
-  });
-}
 
 function createState(): OperationScreenState {
   const settings = serviceRegistry.get(AppSettings);
@@ -40,7 +29,7 @@ function createState(): OperationScreenState {
     tileSource: settings.tileSource,
     routeLines: settings.routeLines ?? null,
     createMapView,
-    toast,
+    toast: showGreyToast,
     clock: browserClock,
   });
 }

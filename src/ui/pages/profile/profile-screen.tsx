@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { batteryDeadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -16,7 +16,7 @@ import { devLog, errorText } from '../../../utils/log/dev-log';
 import { Message } from '../../../utils/message/message';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';
-import { Bone, EmptyData, RecordAssets, Shimmer } from '../report/report-parts';
+import { Bone, EmptyData, RecordAssets, ScrollingRecords, Shimmer } from '../report/report-parts';
 import { startBatteryPoll } from './battery-poll';
 import { encodeProfilePhoto, photoName, profilePhotoUrl } from './profile-photo';
 import './profile-screen.css';
@@ -218,14 +218,9 @@ export function ProfileScreen() {
   useEffect(() => state.start(), [state]);
   useAfterFirstFrame(() => state.startTimer());
   return (
-    <div className="zelmor-records zelmor-profile-page">
-      <div className="zelmor-records-body">
-        <BuildShimmerLoading state={state} />
-        <IonContent>
-          <BuildContent state={state} />
-        </IonContent>
-      </div>
-    </div>
+    <ScrollingRecords className="zelmor-profile-page" placeholder={<BuildShimmerLoading state={state} />}>
+      <BuildContent state={state} />
+    </ScrollingRecords>
   );
 }
 ProfileScreen.displayName = 'ProfileScreen';

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Assets } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';
@@ -65,4 +65,24 @@ export function RowsOrEmpty<T>({
 }) {
   if (rows && rows.length > 0) return <>{render(rows)}</>;
   return loading ? null : <EmptyData />;
+}
+
+/** A records page whose content scrolls in its own pane, the placeholders drawn over it while loading. */
+export function ScrollingRecords({
+  className,
+  placeholder,
+  children,
+}: {
+  className: string;
+  placeholder: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`zelmor-records ${className}`}>
+      <div className="zelmor-records-body">
+        {placeholder}
+        <IonContent>{children}</IonContent>
+      </div>
+    </div>
+  );
 }

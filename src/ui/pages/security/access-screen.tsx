@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
@@ -8,10 +7,10 @@ import { serviceRegistry } from '../../../di/service-registry';
 import { Message } from '../../../utils/message/message';
 import { navigation } from '../../../utils/routes/navigation';
 import { UpperRoute } from '../../../utils/transitions/page-routes';
-import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { AccessScreenState } from './access-screen-state';
 import { FingerprintSettingScreen } from './fingerprint-setting-screen';
 import { openSettingsDialog } from './settings-dialog';
+import { SettingsPage, SwitchRow } from './settings-page';
 import { SettingsSwitch } from './settings-switch';
 import './settings.css';
 
@@ -68,22 +67,17 @@ export const AccessScreen = observer(function AccessScreen({ title }: { title: s
   const [themeStore] = useState(() => serviceRegistry.get(ThemeStore));
   useEffect(() => state.init(), [state]);
   return (
-    <>
-      <ZelmorAppBar child={title} />
-      <IonContent className={`zelmor-settings-content${themeStore.darkMode ? ' zelmor-settings-dark' : ''}`}>
-        <div className="zelmor-settings-rows">
-          <div className="zelmor-switch-row">
-            <span className="zelmor-title-medium">Huella digital</span>
-            <BuildFingerprintSwitch state={state} />
-          </div>
-          <div className="zelmor-settings-divider" />
-          <div className="zelmor-switch-row">
-            <span className="zelmor-title-medium">Login automático</span>
-            <BuildAutomaticLoginSwitch state={state} />
-          </div>
-        </div>
-      </IonContent>
-    </>
+    <SettingsPage title={title} dark={themeStore.darkMode}>
+      <div className="zelmor-settings-rows">
+        <SwitchRow title="Huella digital">
+          <BuildFingerprintSwitch state={state} />
+        </SwitchRow>
+        <div className="zelmor-settings-divider" />
+        <SwitchRow title="Login automático">
+          <BuildAutomaticLoginSwitch state={state} />
+        </SwitchRow>
+      </div>
+    </SettingsPage>
   );
 });
 AccessScreen.displayName = 'AccessScreen';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
@@ -6,13 +6,13 @@ import { ThemeStore } from '../../../core/stores/theme/theme-store';
 import { PlatformServices } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
 import type { Permissions } from '../../../platform/permissions';
-import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import {
   permissionRows,
   permissionStatusView,
   type PermissionCheck,
   type PermissionRow,
 } from './permission-rows';
+import { SettingsPage } from './settings-page';
 import './settings.css';
 
 class PermissionScreenState {
@@ -68,21 +68,16 @@ const BuildContent = observer(function BuildContent({ state }: { state: Permissi
 export const PermissionScreen = observer(function PermissionScreen({ title }: { title: string }) {
   const [state] = useState(() => new PermissionScreenState());
   return (
-    <>
-      <ZelmorAppBar child={title} />
-      <IonContent
-        className={`zelmor-settings-content${state.themeStore.darkMode ? ' zelmor-settings-dark' : ''}`}
-      >
-        <div className="zelmor-bottom-inset">
-          <p className="zelmor-title-medium zelmor-permission-intro">
-            Todos los accesos que permites dentro de la App Zelmor son seguros y puedes modificarlos desde la
-            sección Ajustes.
-          </p>
-          <div className="zelmor-permission-gap" />
-          <BuildContent state={state} />
-        </div>
-      </IonContent>
-    </>
+    <SettingsPage title={title} dark={state.themeStore.darkMode}>
+      <div className="zelmor-bottom-inset">
+        <p className="zelmor-title-medium zelmor-permission-intro">
+          Todos los accesos que permites dentro de la App Zelmor son seguros y puedes modificarlos desde la
+          sección Ajustes.
+        </p>
+        <div className="zelmor-permission-gap" />
+        <BuildContent state={state} />
+      </div>
+    </SettingsPage>
   );
 });
 PermissionScreen.displayName = 'PermissionScreen';

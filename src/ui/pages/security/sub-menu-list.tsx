@@ -1,9 +1,9 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { ComponentType } from 'react';
 import type { CustomItem } from '../../../core/model/custom-item';
 import { navigation } from '../../../utils/routes/navigation';
 import { LeftRoute } from '../../../utils/transitions/page-routes';
-import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
+import { SettingsPage } from './settings-page';
 import './settings.css';
 
 /** A screen a menu row opens, with the row's text as its title. */
@@ -25,26 +25,23 @@ export function SubMenuList({
   dark: boolean;
 }) {
   return (
-    <>
-      <ZelmorAppBar child={title} />
-      <IonContent className={`zelmor-settings-content${dark ? ' zelmor-settings-dark' : ''}`}>
-        <div className="zelmor-menu-list zelmor-bottom-inset">
-          {items.map((item, i) => (
-            <div key={item.title}>
-              {i > 0 ? <div className="zelmor-menu-divider" /> : null}
-              <button
-                type="button"
-                className="zelmor-menu-row ion-activatable"
-                onClick={() => navigateSubMenu(item)}
-              >
-                <IonIcon icon={item.icon} className="zelmor-menu-icon" aria-hidden="true" />
-                <span className="zelmor-title-medium">{item.title}</span>
-                <IonRippleEffect />
-              </button>
-            </div>
-          ))}
-        </div>
-      </IonContent>
-    </>
+    <SettingsPage title={title} dark={dark}>
+      <div className="zelmor-menu-list zelmor-bottom-inset">
+        {items.map((item, i) => (
+          <div key={item.title}>
+            {i > 0 ? <div className="zelmor-menu-divider" /> : null}
+            <button
+              type="button"
+              className="zelmor-menu-row ion-activatable"
+              onClick={() => navigateSubMenu(item)}
+            >
+              <IonIcon icon={item.icon} className="zelmor-menu-icon" aria-hidden="true" />
+              <span className="zelmor-title-medium">{item.title}</span>
+              <IonRippleEffect />
+            </button>
+          </div>
+        ))}
+      </div>
+    </SettingsPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColor, cssColor } from '../../../constants/colors';
@@ -9,8 +9,8 @@ import { serviceRegistry } from '../../../di/service-registry';
 import { systemUi } from '../../../platform/system-ui';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { Message } from '../../../utils/message/message';
-import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { openSettingsDialog } from '../security/settings-dialog';
+import { SettingsPage, SwitchRow } from '../security/settings-page';
 import { SettingsSwitch } from '../security/settings-switch';
 import '../security/settings.css';
 import { StyleScreenState } from './style-screen-state';
@@ -94,30 +94,22 @@ const BuildPrimaryColorSwitch = observer(function BuildPrimaryColorSwitch({
 export const StyleScreen = observer(function StyleScreen({ title }: { title: string }) {
   const [state] = useState(newState);
   return (
-    <>
-      <ZelmorAppBar child={title} />
-      <IonContent
-        className={`zelmor-settings-content${state.themeStore.darkMode ? ' zelmor-settings-dark' : ''}`}
-      >
-        <div className="zelmor-settings-rows">
-          <div className="zelmor-switch-row">
-            <span className="zelmor-title-medium">Modo oscuro</span>
-            <BuildThemeSwitch state={state} />
-          </div>
-          <div className="zelmor-settings-divider" />
-          <span className="zelmor-body-small zelmor-settings-heading">Experimental</span>
-          <div className="zelmor-switch-row">
-            <span className="zelmor-title-medium">Pantalla completa</span>
-            <BuildFullScreenSwitch state={state} />
-          </div>
-          <div className="zelmor-settings-divider" />
-          <div className="zelmor-switch-row">
-            <span className="zelmor-title-medium">Color</span>
-            <BuildPrimaryColorSwitch state={state} />
-          </div>
-        </div>
-      </IonContent>
-    </>
+    <SettingsPage title={title} dark={state.themeStore.darkMode}>
+      <div className="zelmor-settings-rows">
+        <SwitchRow title="Modo oscuro">
+          <BuildThemeSwitch state={state} />
+        </SwitchRow>
+        <div className="zelmor-settings-divider" />
+        <span className="zelmor-body-small zelmor-settings-heading">Experimental</span>
+        <SwitchRow title="Pantalla completa">
+          <BuildFullScreenSwitch state={state} />
+        </SwitchRow>
+        <div className="zelmor-settings-divider" />
+        <SwitchRow title="Color">
+          <BuildPrimaryColorSwitch state={state} />
+        </SwitchRow>
+      </div>
+    </SettingsPage>
   );
 });
 StyleScreen.displayName = 'StyleScreen';

@@ -159,11 +159,19 @@ describe('RecordVideo with the fake camera', () => {
     const canvas = new OffscreenCanvas(2592, 1944);
     canvas.getContext('2d')!.drawImage(preview, 0, 0, canvas.width, canvas.height);
     const picture = await canvas.convertToBlob({ type: 'image/png' });
-    const picker = topPage().querySelector<HTMLInputElement>('input[type=file]')!;
+    // The chooser does not open under automation; the test hands the file to the waiting input instead.
+    const open = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    topPage().querySelector<HTMLElement>('[aria-label=Foto]')!.click();
+    const picker = await vi.waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('input[type=file]');
+      expect(input).not.toBeNull();
+      return input!;
+    });
     expect(picker.accept).toBe('image/*');
     expect(picker.getAttribute('capture')).toBe('environment');
 
     await userEvent.upload(picker, new File([picture], 'IMG_0001.png', { type: 'image/png' }));
+    open.mockRestore();
     await closed;
 
     const file = store.imageFile!;

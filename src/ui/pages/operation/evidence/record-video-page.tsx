@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PlatformServices } from '../../../../di/keys';
 import { serviceRegistry } from '../../../../di/service-registry';
 import { compressToJpeg } from '../../../../platform/image-compression';
+import { browserImagePicker } from '../../../../platform/image-picker';
 import { useAfterFirstFrame } from '../../../../utils/animation/after-first-frame';
-import { Direction, Message, showToastMessage } from '../../../../utils/message/message';
+import { Message, showGreyToast } from '../../../../utils/message/message';
 import { useNavigation } from '../../../../utils/routes/page-context';
 import { CustomProgressIndicatorWidget } from '../../../widgets/custom-progress-indicator-widget';
 import { ZelmorAppBar } from '../../../widgets/zelmor-app-bar';
@@ -18,15 +19,7 @@ import './evidence.css';
 
 const notices: RecorderNotices = {
   error: (text) => Message.showErrorMessage(text),
-  toast: (text) =>
-    void showToastMessage({
-      text,
-      position: Direction.BOTTOM,
-      backgroundColor: 0xff757575,
-      textColor: 0xffffffff,
-      timeValue: 2,
-      length: 'short',
-    }),
+  toast: showGreyToast,
 };
 
 function CameraPreview({ stream, paused }: { stream: MediaStream | null; paused: boolean }) {
@@ -72,7 +65,6 @@ export const RecordVideoPage = observer(function RecordVideoPage({ title, store 
       close: () => void navigation.pop(),
     });
   });
-  const imagePicker = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     state.show();
@@ -80,13 +72,8 @@ export const RecordVideoPage = observer(function RecordVideoPage({ title, store 
   }, [state]);
   useAfterFirstFrame(() => void state.initCamera());
 
-  const pickPhoto = () => imagePicker.current?.click();
-  const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0] ?? null;
-    // The same picture can be chosen again after a failure.
-    event.target.value = '';
-    void state.getPhotoFromCamera(file);
-  };
+  const pickPhoto = () =>
+    void browserImagePicker.pickImage('camera').then((file) => state.getPhotoFromCamera(file));
 
   const controller = state.cameraController;
   return (
@@ -136,16 +123,6 @@ export const RecordVideoPage = observer(function RecordVideoPage({ title, store 
           )}
           <RecordIndicator isRecording={state.isRecording} />
         </div>
-        <input
-          ref={imagePicker}
-          className="zelmor-evidence-picker"
-          type="file"
-          accept="image/*"
-          capture="environment"
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={onPicked}
-        />
       </IonContent>
       {state.isProcessing ? <CustomProgressIndicatorWidget /> : null}
     </>
