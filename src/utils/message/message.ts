@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline } from '../../ui/widgets/login-page-icons';
 import { AppColor, cssColor, type Argb } from '../../constants/colors';
 import { noticeEnter, noticeLeave } from './notice-animation';
 import { defineToastElement } from './toast-element';
