@@ -15,6 +15,27 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The build leaves these components undefined by the toolkit (scripts/bundle/after-login-components.ts):
+      // they come from the modules that define them.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonPopover',
+                'useIonPopover',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonToggle',
+              ],
+              message: 'Import it from src/ui/widgets/after-login/, which defines its element.',
+            },
+          ],
+        },
+      ],
     },
   },
+  { files: ['src/ui/widgets/after-login/*.ts'], rules: { 'no-restricted-imports': 'off' } },
 );

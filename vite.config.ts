@@ -3,6 +3,7 @@ import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { afterLoginComponentsPlugin } from './scripts/bundle/after-login-components.ts';
 import { bundleGraph } from './scripts/bundle/bundle-graph.ts';
 import { runtimeConfigText } from './scripts/hosting/runtime-config.ts';
 import { precacheOptions } from './scripts/hosting/precache.ts';
@@ -78,7 +79,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), runtimeConfig(), versionFile(), pwa, bundleGraph()],
+  plugins: [react(), runtimeConfig(), versionFile(), pwa, afterLoginComponentsPlugin(), bundleGraph()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,5 +1,6 @@
 import { loadLottie } from '../../utils/animation/lottie-loader';
 import { loadZoomableImage } from '../../utils/dialog/zoomable-image-loader';
+import { defineToastElement } from '../../utils/message/toast-element';
 import { lazyScreen } from '../../utils/routes/lazy-screen';
 
 // What only a logged-in inspector (or one logging in again) sees, each in a chunk of its own so the login
@@ -29,9 +30,9 @@ const whenIdle = (task: () => void): (() => void) => {
 };
 
 /**
- * Fetches the screens after login, the unlock animation's player and the image viewer while the form
- * waits, once the browser is idle, so a login does not wait for them. A failed fetch is tried again when
- * the screen is opened. Returns the cancel of a prefetch not yet begun.
+ * Fetches the screens after login, the unlock animation's player, the image viewer and the toast while
+ * the form waits, once the browser is idle, so a login does not wait for them. A failed fetch is tried
+ * again when the screen (or toast) is opened. Returns the cancel of a prefetch not yet begun.
  */
 export function prefetchAfterLogin(): () => void {
   return whenIdle(() => {
@@ -39,5 +40,6 @@ export function prefetchAfterLogin(): () => void {
     screens.forEach((screen) => void screen.preload().catch(ignore));
     void loadLottie().catch(ignore);
     void loadZoomableImage().catch(ignore);
+    void defineToastElement().catch(ignore);
   });
 }

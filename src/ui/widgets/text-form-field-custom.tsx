@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from './login-page-icons';
 import { useId, type ReactNode } from 'react';
 import { applyAllowList } from './allow-list';
 

@@ -1,5 +1,5 @@
 import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './login-page-icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useCanGoBack, useNavigation } from '../../utils/routes/page-context';
 import { Assets } from './asset-paths';

@@ -1,8 +1,9 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline } from '../../ui/widgets/login-page-icons';
 import { AppColor, cssColor, type Argb } from '../../constants/colors';
 import { noticeEnter, noticeLeave } from './notice-animation';
+import { defineToastElement } from './toast-element';
+import { devLog, errorText } from '../log/dev-log';
 
 /** Where a toast shows. */
 export enum Direction {
@@ -39,10 +40,6 @@ let currentToast: HTMLIonToastElement | undefined;
 // is dropped instead of shown.
 let toastRequest = 0;
 
-function ensureToastElement(): void {
-  if (typeof customElements !== 'undefined' && !customElements.get('ion-toast')) defineToast();
-}
-
 /** The platform toast with the application's style (font size 16). */
 export async function showToastMessage(options: ToastMessageOptions): Promise<void> {
   await presentToast(options, () => true);
@@ -61,7 +58,7 @@ export function showGreyToast(text: string): void {
 }
 
 async function presentToast(options: ToastMessageOptions, stillWanted: () => boolean): Promise<void> {
-  ensureToastElement();
+  await defineToastElement();
   const toast = await toastController.create({
     message: options.text,
     position: directionValues[options.position ?? Direction.BOTTOM],
@@ -85,7 +82,7 @@ async function cancelToast(): Promise<void> {
 }
 
 async function showNotice(message: string, success: boolean): Promise<void> {
-  ensureToastElement();
+  await defineToastElement();
   const notice = await toastController.create({
     header: success ? 'Éxito' : 'Error',
     message,
@@ -105,7 +102,10 @@ export const Message = {
   showMessage(message: string, success: boolean): void {
     if (message === '') return;
     // Scheduled like a post-frame callback: a reaction that calls it never waits on the overlay.
-    setTimeout(() => void showNotice(message, success), 0);
+    setTimeout(
+      () => void showNotice(message, success).catch((error: unknown) => devLog(errorText(error))),
+      0,
+    );
   },
 
   showErrorMessage(message: string): void {

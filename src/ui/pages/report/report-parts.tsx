@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/after-login/refresher';
 import type { ReactNode } from 'react';
 import { Assets } from '../../widgets/asset-paths';
 import { TintedImage } from '../../widgets/tinted-image';

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPopover, IonRippleEffect, type ScrollDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, type ScrollDetail } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonPopover } from '../../widgets/after-login/popover';
 import { ReportState } from '../../../core/model/report-state';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { ReportListStore } from '../../../core/stores/report/report-list-store';

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../widgets/after-login/toggle';
 
 /**
  * An iOS-style switch that always shows `checked`: a tap asks for the change and the toggle goes back
