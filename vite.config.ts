@@ -81,7 +81,22 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [react(), runtimeConfig(), versionFile(), pwa, afterLoginComponentsPlugin(), bundleGraph()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Imported only by modules that load late: found mid-run, they would make the dev server (and the
+    // browser tests) re-bundle and reload the page.
+    include: [
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-popover.js',
+      '@ionic/core/components/ion-refresher.js',
+      '@ionic/core/components/ion-refresher-content.js',
+      '@ionic/core/components/ion-toast.js',
+      '@ionic/core/components/ion-toggle.js',
+      'axios',
+      'drizzle-orm',
+      'drizzle-orm/sqlite-proxy',
+    ],
+  },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
