@@ -10,14 +10,6 @@ interface BusHook {
 
 type HookedWindow = Window & { __zelmor?: Partial<BusHook> };
 
-/** Whether the build carries the map's hook; without the map there is no bus to tap. */
-export async function hasBusHook(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const hook = (window as HookedWindow).__zelmor;
-    return typeof hook?.busPositions === 'function' && typeof hook.busScreenPoint === 'function';
-  });
-}
-
 /**
  * One record of an answer frame for demo unit 1044 of "Ruta 7 Rímac - Miraflores" at `distance` metres,
  * beside the position the tests give the device.
