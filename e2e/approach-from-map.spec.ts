@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
 import { bodies } from './support/approach';
+import { openTab } from './support/reports';
 import { busId, holdUnits, tapBus, UNIT_1044, UNIT_1212 } from './support/bus-sheet';
 
 const REGISTER = '/api/Liquidacion/registrarLiquidacion';
@@ -51,12 +52,12 @@ async function enterRefund(page: Page, refund: string): Promise<void> {
 async function saveSettlement(page: Page): Promise<void> {
   await openCard(page).getByRole('button', { name: 'Guardar' }).click();
   await page.locator('.zelmor-confirm-sheet').getByRole('button', { name: 'Aceptar' }).click();
-  await expect(notice(page, 'Liquidación registrada correctamente')).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page, 'Liquidación registrada correctamente').last()).toBeVisible({ timeout: 15_000 });
   // The approach closes on success and the sheet shows again over the map.
   await expect(sheet(page)).toBeVisible();
 }
 
-test('from a tapped bus: an electronic, a conventional settlement and an incidence with a photo; the next bus shows its own', async ({
+test('from a tapped bus: an electronic, a conventional settlement and an incidence with a photo; the next bus shows its own; the reports list them', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -95,10 +96,8 @@ test('from a tapped bus: an electronic, a conventional settlement and an inciden
   await board(page);
   await chooseTab(page, 'Incidencia');
   const tab = visiblePage(page);
-  await tab
-    .getByRole('combobox', { name: 'Tipo de incidencia' })
-    .selectOption({ label: 'F02-PUERTA ABIERTA' });
-  await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Puerta abierta en marcha');
+  await tab.getByRole('combobox', { name: 'Tipo de incidencia' }).selectOption({ label: 'F06-SIN UNIFORME' });
+  await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Sin uniforme en servicio');
   const chooser = page.waitForEvent('filechooser');
   await tab.getByRole('button', { name: 'Agregar foto' }).click();
   await page.getByRole('button', { name: 'Elegir de galeria' }).click();
@@ -128,7 +127,7 @@ test('from a tapped bus: an electronic, a conventional settlement and an inciden
   expect(incidences[0]).toMatchObject({
     codUnidad: 1044,
     padronUnidad: '044',
-    observacion: 'Puerta abierta en marcha',
+    observacion: 'Sin uniforme en servicio',
   });
   expect(String(incidences[0]?.imagen).split('*')).toHaveLength(1);
 
@@ -145,4 +144,34 @@ test('from a tapped bus: an electronic, a conventional settlement and an inciden
   await expect(card.getByRole('textbox', { name: 'Ingrese observación' })).toHaveValue('');
   await chooseTab(page, 'Incidencia');
   await expect(visiblePage(page).getByTestId('registered-incidence')).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Atrás' }).click();
+  await expect(sheet(page)).toContainText('AKL-327');
+
+  // The reports hold what was registered, beside the seeded ones (three incidences, two settlements).
+  const report = await openTab(page, 'Reporte');
+  const incidence = report.getByRole('button', { name: /Conductor sin uniforme/ });
+  await expect(incidence).toContainText('Fotos(1/3)');
+  await expect(report.getByRole('button', { name: /Fotos\(/ })).toHaveCount(4);
+  await incidence.click();
+  const detail = visiblePage(page);
+  await expect(detail.getByText('Sin uniforme en servicio')).toBeVisible();
+  await expect(detail.getByText('044 - C4K-712')).toBeVisible();
+  await expect(detail.locator('.zelmor-photo-tile[data-state="loaded"]')).toHaveCount(1);
+  await detail.getByRole('button', { name: 'Atrás' }).click();
+
+  await report.getByTitle('Seleccionar').click();
+  await page.getByRole('menuitem', { name: 'Inspección' }).click();
+  await expect(report.getByRole('button', { name: /Electrónico|Convencional/ })).toHaveCount(4);
+  // 4 refunds of the 1.50 ticket.
+  const ours = report.getByRole('button', { name: /Electrónico/ }).filter({ hasText: 'S/. 6.00' });
+  await expect(ours).toHaveCount(1);
+  await expect(ours).toContainText('044');
+  await report
+    .getByRole('button', { name: /Convencional/ })
+    .filter({ hasText: '044' })
+    .click();
+  await expect(visiblePage(page).getByText('Tipo: Convencional')).toBeVisible();
+  await expect(visiblePage(page).locator('.zelmor-liquidation-card').first()).toContainText(
+    `Inicio${start}Corte${start + 30}`,
+  );
 });
