@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
-import { hasBusHook, holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
+import { holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
 
 const ALERT = '/api/Alerta/registrarAlertaUnidad';
 const UPLOAD = '/api/Archivo/subirArchivo';
@@ -11,26 +11,29 @@ test.beforeEach(async ({ context }) => {
   await grantDevice(context);
 });
 
-/** Logs in and opens the sheet of demo unit 1044, held `distance` metres away. */
-async function openSheet(page: Page, distance: number): Promise<void> {
-  await holdUnitAt(distance);
+/** Logs in and opens the sheet of demo unit 1044, held `distance` metres away for the next `frames` frames. */
+async function openSheet(page: Page, distance: number, frames?: number): Promise<void> {
+  await holdUnitAt(distance, frames);
   await firstLogin(page);
-  test.skip(!(await hasBusHook(page)), 'needs the operation map and its test hook (busScreenPoint)');
   await tapBus(page, UNIT_ID);
   await expect(page.locator('.bus-sheet-row')).toHaveCount(3, { timeout: 15_000 });
 }
+
+/** What an endpoint received, oldest first, without the browser's preflights. */
+const received = async (endpoint: string) =>
+  (await control.journal(endpoint)).filter((entry) => entry.method !== 'OPTIONS');
 
 const sheetButton = (page: Page, name: string) =>
   visiblePage(page).locator('.bus-sheet').getByRole('button', { name, exact: true });
 
 test('a tapped bus opens its sheet; out of range disables "Abordar" and the alert', async ({ page }) => {
-  await openSheet(page, 120);
+  // Two frames in range, then the scripted ones after them take the bus out of range.
+  await openSheet(page, 120, 2);
   await expect(page.locator('.bus-sheet')).toContainText('[044] - C4K-712');
   await expect(sheetButton(page, 'Abordar')).toBeEnabled();
   await expect(sheetButton(page, 'Alerta de unidad')).toBeEnabled();
-  await control.clearFaults();
   await holdUnitAt(900);
-  await expect(sheetButton(page, 'Abordar')).toBeDisabled({ timeout: 15_000 });
+  await expect(sheetButton(page, 'Abordar')).toBeDisabled({ timeout: 20_000 });
   await expect(sheetButton(page, 'Alerta de unidad')).toBeDisabled();
   await expect(sheetButton(page, 'Llamar al conductor')).toBeEnabled();
 });
@@ -61,9 +64,9 @@ test('a unit alert with a recorded clip; a failed upload is retried without a se
   await dialog.getByRole('button', { name: 'Registrar' }).click();
   await expect(dialog).toBeHidden({ timeout: 15_000 });
 
-  const alerts = await control.journal(ALERT);
+  const alerts = await received(ALERT);
   expect(alerts).toHaveLength(1);
-  const uploads = await control.journal(UPLOAD);
+  const uploads = await received(UPLOAD);
   expect(uploads).toHaveLength(2);
   const stored = new URL(uploads[1]!.url, 'http://localhost');
   expect([...stored.searchParams.keys()]).toEqual(['NombreCarpeta', 'NombreSubCarpeta', 'NombreArchivo']);
@@ -72,8 +75,13 @@ test('a unit alert with a recorded clip; a failed upload is retried without a se
   const fileName = stored.searchParams.get('NombreArchivo') ?? '';
   expect(fileName).toMatch(/^VID_12-\d\d-\d\d-\d{4}_\d\d:\d\d:\d\d$/);
   expect(new URL(uploads[0]!.url, 'http://localhost').searchParams.get('NombreArchivo')).toBe(fileName);
+  // The recorder's clip itself went up, the same one both times.
+  const clips = uploads.map((upload) => upload.multipart?.files[0]);
+  expect(clips[1]?.fileName).toMatch(/^evidencia\.(mp4|webm)$/);
+  expect(clips[1]?.size).toBeGreaterThan(1000);
+  expect(clips[0]?.size).toBe(clips[1]?.size);
 
-  const pictures = await control.journal(PICTURE);
+  const pictures = await received(PICTURE);
   expect(pictures).toHaveLength(1);
   expect(pictures[0]?.status).toBe(200);
   const body = JSON.parse(pictures[0]!.body) as Record<string, unknown>;

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, preference, visiblePage } from './support/app';
-import { expectChecked, openDrawerMenu, openMenuRow, settingSwitch } from './support/settings';
+import { busId, holdUnits, UNIT_1044, UNIT_1212 } from './support/bus-sheet';
+import { renderedBusIds } from './support/operation';
+import { expectChecked, openDrawerMenu, openMenuRow, pressBack, settingSwitch } from './support/settings';
 
 async function openStyle(page: Page) {
   await firstLogin(page);
@@ -93,4 +95,46 @@ test('switching full screen off leaves it and a later tap does not bring it back
   await expectChecked(fullScreen, false);
   await style.getByText('Experimental').click();
   expect([await isFullScreen(page), await preference(page, 'is_fullscreen_mode')]).toEqual([false, false]);
+});
+
+test('dark mode from the style screen restyles the live map and keeps its buses', async ({ page }) => {
+  await holdUnits([
+    { unit: UNIT_1044, distance: 60 },
+    { unit: UNIT_1212, distance: 150 },
+  ]);
+  await firstLogin(page);
+  const map = page.getByTestId('operation-map');
+  const drawn = [busId(UNIT_1044), busId(UNIT_1212)].sort();
+  await expect.poll(async () => (await renderedBusIds(page)).sort(), { timeout: 20_000 }).toEqual(drawn);
+  // Between two frames the buses stand still; the picture of the light map to compare with.
+  const light = await map.screenshot();
+  // No frame while the style changes and the last frame's move is over (100 steps of 50 ms), so nothing
+  // but the restyle itself keeps the buses on the map.
+  await control.socketMode({ silent: true });
+  const lastAnswer = (await control.socketLog()).frames.filter((f) => f.direction === 'out').at(-1);
+  const settled = Date.parse(lastAnswer?.at ?? '') + 5500;
+  await page.waitForTimeout(Math.max(0, settled - Date.now()));
+
+  await openDrawerMenu(page, 'Configuración');
+  const style = await openMenuRow(page, 'Estilo');
+  const dark = settingSwitch(style, 'Modo oscuro');
+  await dark.click();
+  await expectChecked(dark, true);
+  await pressBack(page);
+  await expect(visiblePage(page).locator('.zelmor-app-bar-title')).toHaveText('Configuración');
+  await pressBack(page);
+  await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
+
+  await expect(visiblePage(page).locator('.zelmor-operation-dark')).toBeVisible();
+  await expect.poll(async () => (await renderedBusIds(page)).sort(), { timeout: 5000 }).toEqual(drawn);
+  expect((await map.screenshot()).equals(light)).toBe(false);
+  // The next frame still draws on the restyled map.
+  await control.socketMode({ silent: false });
+  const answered = (await control.socketLog()).frames.filter((f) => f.direction === 'out').length;
+  await expect
+    .poll(async () => (await control.socketLog()).frames.filter((f) => f.direction === 'out').length, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(answered);
+  await expect.poll(async () => (await renderedBusIds(page)).sort()).toEqual(drawn);
 });

@@ -99,6 +99,8 @@ interface Fakes {
 /** Logs in with the fakes in place and waits for the main screen; `holdPosition`: no fix until `fix`. */
 export async function startApproachTest(page: Page, options: { holdPosition?: boolean } = {}): Promise<void> {
   await control.reset();
+  // The buses here are the ones the test sets: no live frame replaces them or their distances.
+  await control.socketMode({ silent: true });
   await grantDevice(page.context());
   if (options.holdPosition) {
     await page.addInitScript(
@@ -114,8 +116,12 @@ export async function startApproachTest(page: Page, options: { holdPosition?: bo
   await setFeedStale(page, false);
 }
 
-/** Opens the approach of `bus` as "Abordar" does and waits for its first tab. */
+/**
+ * Opens the approach of `bus` as "Abordar" does and waits for its first tab. The feed counts as fresh, as it
+ * is when "Abordar" can be pressed; the silent stand-in sends no frame that would say so.
+ */
 export async function openApproach(page: Page, bus: TestBus): Promise<void> {
+  await setFeedStale(page, false);
   await page.evaluate((b) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.openApproach(b), bus);
   await expect(visiblePage(page).locator('.zelmor-approach-bar-title')).toHaveText('Boletos Electrónicos');
 }

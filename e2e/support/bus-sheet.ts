@@ -10,47 +10,80 @@ interface BusHook {
 
 type HookedWindow = Window & { __zelmor?: Partial<BusHook> };
 
-/** Whether the build carries the map's hook; without the map there is no bus to tap. */
-export async function hasBusHook(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const hook = (window as HookedWindow).__zelmor;
-    return typeof hook?.busPositions === 'function' && typeof hook.busScreenPoint === 'function';
-  });
+/** A demo unit as the feed sends it, placed beside the position the tests give the device. */
+export interface FeedUnit {
+  readonly unitCode: number;
+  readonly fleet: string;
+  readonly plate: string;
+  readonly route: string;
+  readonly lat: number;
+  readonly lng: number;
 }
 
-/**
- * One record of an answer frame for demo unit 1044 of "Ruta 7 Rímac - Miraflores" at `distance` metres,
- * beside the position the tests give the device.
- */
-export function unitFrame(distance: number): string {
-  const record = [
-    '-12.0468',
-    '-77.0431',
+export const UNIT_1044: FeedUnit = {
+  unitCode: 1044,
+  fleet: '044',
+  plate: 'C4K-712',
+  route: 'Ruta 7 Rímac - Miraflores',
+  lat: -12.0468,
+  lng: -77.0431,
+};
+
+export const UNIT_1212: FeedUnit = {
+  unitCode: 1212,
+  fleet: '112',
+  plate: 'AKL-327',
+  route: 'Ruta 12 Ñaña - Centro de Lima',
+  lat: -12.0452,
+  lng: -77.0418,
+};
+
+/** The feed's identity of a unit of company 3, as the map's hook names it. */
+export const busId = (unit: FeedUnit): string => `3#${unit.route}#U${unit.fleet}`;
+
+/** One record of an answer frame for `unit` at `distance` metres. */
+function record(unit: FeedUnit, distance: number): string {
+  return [
+    String(unit.lat),
+    String(unit.lng),
     String(distance),
-    'U044',
-    'C4K-712',
+    `U${unit.fleet}`,
+    unit.plate,
     '1',
     'A',
     '0',
     '3',
-    'Ruta 7 Rímac - Miraflores',
+    unit.route,
     '701',
-    '044',
+    unit.fleet,
     'C01',
     'A',
     '-',
-    '1044',
+    String(unit.unitCode),
     '0',
     '0',
   ].join('|');
-  return `1#${record}`;
 }
 
-export const UNIT_ID = '3#Ruta 7 Rímac - Miraflores#U044';
+/** An answer frame for demo unit 1044 of "Ruta 7 Rímac - Miraflores" at `distance` metres. */
+export function unitFrame(distance: number): string {
+  return `1#${record(UNIT_1044, distance)}`;
+}
+
+export const UNIT_ID = busId(UNIT_1044);
 
 /** Answers the next request frames with the unit at `distance`, so its range stays put during a test. */
 export async function holdUnitAt(distance: number, frames = 30): Promise<void> {
-  await control.socketScript(Array.from({ length: frames }, () => ({ text: unitFrame(distance) })));
+  await holdUnits([{ unit: UNIT_1044, distance }], frames);
+}
+
+/** Answers the next request frames with these units at these distances. */
+export async function holdUnits(
+  units: ReadonlyArray<{ unit: FeedUnit; distance: number }>,
+  frames = 30,
+): Promise<void> {
+  const text = `1#${units.map(({ unit, distance }) => record(unit, distance)).join('~')}`;
+  await control.socketScript(Array.from({ length: frames }, () => ({ text })));
 }
 
 /** Waits for the bus to be drawn, then taps it where the map shows it. */
