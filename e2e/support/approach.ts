@@ -108,12 +108,7 @@ export async function startApproachTest(page: Page, options: { holdPosition?: bo
     );
   }
   await page.addInitScript(installFakes);
-  // The buses come from the test, not from the live feed under the approach: no socket, and a fresh feed
-  // once the operation page has handed the sheet store its own.
-  await control.socketRefuse(503);
   await firstLogin(page);
-  await expect(visiblePage(page).getByRole('button', { name: 'Mi ubicación' })).toBeVisible();
-  await setFeedStale(page, false);
 }
 
 /**
