@@ -42,11 +42,24 @@ export function makePng(width: number, height: number, paint: (x: number, y: num
       raw[i++] = b;
     }
   }
+  return encodePng(width, height, 2, raw);
+}
+
+/** An RGBA PNG of `rgba` (four bytes a pixel, rows top to bottom). */
+export function makeRgbaPng(width: number, height: number, rgba: Buffer): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++)
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  return encodePng(width, height, 6, raw);
+}
+
+/** `raw`: filtered scanlines (filter byte "none" first); colour type 2 is RGB, 6 is RGBA, 8 bits each. */
+function encodePng(width: number, height: number, colourType: 2 | 6, raw: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type RGB
+  ihdr[9] = colourType;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([
     signature,
