@@ -119,18 +119,16 @@ export class BusMarkers {
   async newLocationUpdateAll(buses: readonly BusMarker[]): Promise<void> {
     const generation = ++this.generation;
     this.deps.setListBusMarker(buses);
-    const icons = new Map<BusMarker, string>();
-    const names = await Promise.all(buses.map((bus) => this.deps.iconFor(bus)));
+    const icons = await Promise.all(buses.map((bus) => this.deps.iconFor(bus)));
     // A newer frame arrived during the wait: it wins, this one is dropped.
     if (generation !== this.generation) return;
-    buses.forEach((bus, i) => icons.set(bus, names[i] as string));
 
     const tracks: Track[] = [];
     let added = false;
-    for (const bus of buses) {
+    for (const [i, bus] of buses.entries()) {
       const key = bus.id;
       if (key === USER_KEY) continue;
-      const icon = icons.get(bus) as string;
+      const icon = icons[i] as string;
       const target = normalizeLatLng(bus.latitude, bus.longitude);
       const known = this.markers.get(key);
       if (known === undefined) {
