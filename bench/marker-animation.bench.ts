@@ -1,11 +1,14 @@
-// Marker animation in Chromium (software GL): our form against the Part's loop with DOM markers ("naive")
-// and with one GeoJSON source redrawn at every step ("plain"), side by side in one run, at 1x and 4x CPU.
+// Marker animation in Chromium (SwiftShader GL): our form against the original loop with DOM markers ("naive")
+// and with one GeoJSON source redrawn at every step ("plain"), side by side in one run, at 1x and 4x CPU,
+// with the compositor on SwiftShader as well ("gpu", as a phone composites) and in software ("software",
+// headless Chromium's default, which reads every repainted canvas back into memory inside the commit).
 // Run with `npx tsx bench/marker-animation.bench.ts` (BENCH_QUICK=1 for fewer cases).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 type Form = 'naive' | 'plain' | 'ours';
+type Compositing = 'gpu' | 'software';
 const FORMS = (process.env.BENCH_FORMS?.split(',') ?? ['naive', 'plain', 'ours']) as Form[];
 const quick = process.env.BENCH_QUICK === '1';
 const COUNTS = process.env.BENCH_COUNTS
@@ -14,10 +17,13 @@ const COUNTS = process.env.BENCH_COUNTS
     ? [300, 1000]
     : [50, 300, 1000];
 const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
+const COMPOSITING = (process.env.BENCH_COMPOSITING?.split(',') ?? ['gpu', 'software']) as Compositing[];
 const FRAMES = 3;
 const FRAME_MS = 6000;
 const WINDOW_MS = 50;
 const HEAP_FRAMES = 100;
+/** SwiftShader for the compositor too, as a phone composites on its GPU: no canvas read back per frame. */
+const GPU_COMPOSITING = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
 
 interface TraceEvent {
   name: string;
@@ -59,17 +65,19 @@ function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: numb
   );
   const frames = marks.map((e) => e.ts);
   if (process.env.BENCH_PROFILE) {
-    const total = new Map<string, number>();
+    const total = new Map<string, [number, number]>();
     for (const e of events)
-      if (e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid)
-        total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    console.log([...total].sort((a, b) => b[1] - a[1]).slice(0, 25));
+      if (e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid) {
+        const [ms, n] = total.get(e.name) ?? [0, 0];
+        total.set(e.name, [ms + (e.dur ?? 0) / 1000, n + 1]);
+      }
+    console.log(
+      [...total]
+        .sort((a, b) => b[1][0] - a[1][0])
+        .slice(0, 12)
+        .map(([name, [ms, n]]) => `${name}: ${ms.toFixed(0)} ms in ${n}`),
+    );
   }
-  console.log({
-    marks: marks.length,
-    tasks: tasks.length,
-    names: [...new Set(events.map((e) => e.name))].slice(0, 40),
-  });
   // Top-level tasks can nest: the busy time is the union of their intervals.
   const spans: [number, number][] = [];
   for (const t of [...tasks].sort((a, b) => a.ts - b.ts)) {
@@ -91,8 +99,18 @@ function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: numb
   return { windows, longTasks };
 }
 
-async function open(base: string, form: Form, buses: number, rate: number) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+interface Case {
+  readonly form: Form;
+  readonly buses: number;
+  readonly rate: number;
+  readonly compositing: Compositing;
+}
+
+async function open(base: string, { form, buses, rate, compositing }: Case) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...(compositing === 'gpu' ? GPU_COMPOSITING : [])],
+  });
   const page: Page = await browser.newPage({ viewport: { width: 412, height: 800 } });
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${base}/bench/marker/index.html`);
@@ -103,8 +121,8 @@ async function open(base: string, form: Form, buses: number, rate: number) {
   return { browser, page, cdp };
 }
 
-async function runCase(base: string, form: Form, buses: number, rate: number) {
-  const { browser, page, cdp } = await open(base, form, buses, rate);
+async function runCase(base: string, c: Case) {
+  const { browser, page, cdp } = await open(base, c);
   const ends: number[] = [];
   const events = await trace(cdp, async () => {
     for (let i = 0; i < FRAMES; i++) {
@@ -126,7 +144,7 @@ async function runCase(base: string, form: Form, buses: number, rate: number) {
 }
 
 async function heapGrowth(base: string, form: Form, buses: number): Promise<number> {
-  const { browser, page, cdp } = await open(base, form, buses, 1);
+  const { browser, page, cdp } = await open(base, { form, buses, rate: 1, compositing: 'gpu' });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
@@ -155,28 +173,30 @@ async function main(): Promise<void> {
   const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
   const rows: Record<string, string | number>[] = [];
   try {
-    for (const rate of RATES)
-      for (const buses of COUNTS) {
-        const results = new Map<Form, Awaited<ReturnType<typeof runCase>>>();
-        for (const form of FORMS) {
-          if (form === 'naive' && buses === 1000 && rate === 4 && quick) continue;
-          results.set(form, await runCase(base, form, buses, rate));
+    for (const compositing of COMPOSITING)
+      for (const rate of RATES)
+        for (const buses of COUNTS) {
+          const results = new Map<Form, Awaited<ReturnType<typeof runCase>>>();
+          for (const form of FORMS) {
+            if (form === 'naive' && buses === 1000 && rate === 4 && quick) continue;
+            results.set(form, await runCase(base, { form, buses, rate, compositing }));
+          }
+          const plain = results.get('plain');
+          for (const [form, r] of results)
+            rows.push({
+              compositing,
+              cpu: `${rate}x`,
+              buses,
+              form,
+              'busy p50 ms/50ms': r.p50.toFixed(1),
+              'busy p95 ms/50ms': r.p95.toFixed(1),
+              'p95 vs plain': plain ? (r.p95 / Math.max(plain.p95, 0.01)).toFixed(2) : '-',
+              'long tasks': r.longTasks,
+              'longest ms': r.longestTask.toFixed(0),
+              'frame to last change ms': r.lastChangeMs.toFixed(0),
+            });
+          console.table(rows.slice(-results.size));
         }
-        const plain = results.get('plain');
-        for (const [form, r] of results)
-          rows.push({
-            cpu: `${rate}x`,
-            buses,
-            form,
-            'busy p50 ms/50ms': r.p50.toFixed(1),
-            'busy p95 ms/50ms': r.p95.toFixed(1),
-            'p95 vs plain': plain ? (r.p95 / Math.max(plain.p95, 0.01)).toFixed(2) : '-',
-            'long tasks': r.longTasks,
-            'longest ms': r.longestTask.toFixed(0),
-            'frame to last change ms': r.lastChangeMs.toFixed(0),
-          });
-        console.table(rows.slice(-results.size));
-      }
     const heap: Record<string, string>[] = [];
     for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[]))
       heap.push({

@@ -63,7 +63,7 @@ interface Running {
 let lastChange = 0;
 let view: MapView | null = null;
 
-/** The Part's own loop: every frame starts a move of its own (never superseded), 50 ms waits. */
+/** The original loop: every frame starts a move of its own (never superseded), 50 ms waits. */
 function partLoop(
   positions: Map<string, { lat: number; lng: number; rot: number }>,
   draw: (moved: string[]) => void,

@@ -1,10 +1,11 @@
-import type { Feature, FeatureCollection, Point as GeoPoint } from 'geojson';
+import type { FeatureCollection, Point as GeoPoint } from 'geojson';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The worker is loaded as a file of this origin (the content policy allows no blob: workers).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapPoint } from '../core/stores/location/map-controller';
+import { BusLayer, type LayerIcon } from './map-bus-layer';
 import { composeStyle, isVectorArchive, type StyleDoc, type StyleLayer } from './map-style-compose';
 import {
   DEFAULT_BUS_ICON,
@@ -18,31 +19,9 @@ import {
 
 maplibregl.setWorkerUrl(new URL(workerUrl, document.baseURI).href);
 
-const BUS_SOURCE = 'zelmor-buses';
 const BUS_LAYER = 'zelmor-buses';
 const USER_SOURCE = 'zelmor-user';
 const USER_LAYER = 'zelmor-user';
-
-type Point = Feature<GeoPoint>;
-
-/**
- * The buses are re-tiled at every step: tiles of zoom 14 cover a phone's view at street zoom with a few
- * tiles, still at pixel precision when zoomed in to the buildings.
- */
-const BUS_SOURCE_OPTIONS = { maxzoom: 14, buffer: 16 } as const;
-
-function busCollection(buses: readonly BusFeature[]): FeatureCollection<GeoPoint> {
-  const features: Point[] = new Array<Point>(buses.length);
-  for (let i = 0; i < buses.length; i++) {
-    const bus = buses[i] as BusFeature;
-    features[i] = {
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [bus.longitude, bus.latitude] },
-      properties: { id: bus.id, icon: bus.icon, rot: bus.rotation },
-    };
-  }
-  return { type: 'FeatureCollection', features };
-}
 
 function userCollection(position: MapPoint | null): FeatureCollection<GeoPoint> {
   return {
@@ -59,21 +38,6 @@ function userCollection(position: MapPoint | null): FeatureCollection<GeoPoint> 
           ],
   };
 }
-
-const busLayer: LayerSpecification = {
-  id: BUS_LAYER,
-  type: 'symbol',
-  source: BUS_SOURCE,
-  layout: {
-    'icon-image': ['get', 'icon'],
-    'icon-rotate': ['get', 'rot'],
-    'icon-rotation-alignment': 'map',
-    'icon-pitch-alignment': 'map',
-    'icon-anchor': 'center',
-    'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
-  },
-};
 
 const userLayer: LayerSpecification = {
   id: USER_LAYER,
@@ -103,11 +67,6 @@ function defaultMarker(): ImageData {
   return new ImageData(data, size, size);
 }
 
-interface Icon {
-  readonly image: ImageBitmap | ImageData;
-  readonly pixelRatio: number;
-}
-
 async function basemapLayers(): Promise<(flavor: string) => StyleLayer[]> {
   const [{ Protocol }, basemaps] = await Promise.all([import('pmtiles'), import('@protomaps/basemaps')]);
   maplibregl.addProtocol('pmtiles', new Protocol().tile);
@@ -116,7 +75,8 @@ async function basemapLayers(): Promise<(flavor: string) => StyleLayer[]> {
 }
 
 class MapLibreView implements MapView {
-  private readonly icons = new Map<string, Icon>();
+  private readonly icons = new Map<string, LayerIcon>();
+  private readonly busLayer = new BusLayer(BUS_LAYER, (name) => this.icons.get(name));
   private buses: readonly BusFeature[] = [];
   private user: MapPoint | null = null;
   private userInfo: UserInfo = { title: '', snippet: '' };
@@ -132,12 +92,15 @@ class MapLibreView implements MapView {
     this.icons.set(DEFAULT_BUS_ICON, { image: defaultMarker(), pixelRatio: 2 });
     // A restyle drops the images; every one the new style asks for comes back from here.
     map.on('styleimagemissing', (event: { id: string }) => this.restoreImage(event.id));
-    map.on('click', BUS_LAYER, (event) => {
-      const id: unknown = event.features?.[0]?.properties?.id;
-      if (typeof id === 'string') for (const listener of this.tapListeners) listener(id);
+    map.on('click', (event) => {
+      const id = this.busLayer.busAt(event.point);
+      if (id !== null) for (const listener of this.tapListeners) listener(id);
     });
-    map.on('mouseenter', BUS_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
-    map.on('mouseleave', BUS_LAYER, () => (map.getCanvas().style.cursor = ''));
+  }
+
+  /** A style drops custom layers: the buses go back in under the own position, with what they hold. */
+  private addBusLayer(): void {
+    if (!this.map.getLayer(BUS_LAYER)) this.map.addLayer(this.busLayer, USER_LAYER);
   }
 
   private restoreImage(name: string): void {
@@ -146,23 +109,33 @@ class MapLibreView implements MapView {
       this.map.addImage(name, icon.image, { pixelRatio: icon.pixelRatio });
   }
 
-  /** The style with the buses and the own position on top, carrying what is drawn now. */
+  /** The style with the own position on top, carrying what is drawn now (the buses join at load). */
   withOverlays(doc: StyleDoc): StyleSpecification {
     return {
       ...(doc as unknown as StyleSpecification),
       sources: {
         ...(doc.sources as StyleSpecification['sources']),
-        [BUS_SOURCE]: { type: 'geojson', data: busCollection(this.buses), ...BUS_SOURCE_OPTIONS },
         [USER_SOURCE]: { type: 'geojson', data: userCollection(this.user) },
       },
       layers: [
         ...(doc.layers as unknown as LayerSpecification[]).filter(
           (l) => l.id !== BUS_LAYER && l.id !== USER_LAYER,
         ),
-        busLayer,
         userLayer,
       ],
     };
+  }
+
+  /** Applies a composed style; done once it has loaded with the buses and every icon back. */
+  applyStyle(style: StyleSpecification): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('style.load', () => {
+        this.addBusLayer();
+        for (const name of this.icons.keys()) this.restoreImage(name);
+        resolve();
+      });
+      this.map.setStyle(style, { diff: false });
+    });
   }
 
   compose(styleText: string): StyleSpecification {
@@ -180,14 +153,7 @@ class MapLibreView implements MapView {
     // The style screen and the theme both ask for a restyle; the same document is applied once.
     if (styleDocument === this.styleText) return Promise.resolve();
     this.styleText = styleDocument;
-    const style = this.compose(styleDocument);
-    return new Promise((resolve) => {
-      this.map.once('style.load', () => {
-        for (const name of this.icons.keys()) this.restoreImage(name);
-        resolve();
-      });
-      this.map.setStyle(style, { diff: false });
-    });
+    return this.applyStyle(this.compose(styleDocument));
   }
 
   moveCamera(target: MapPoint, zoom: number): void {
@@ -205,12 +171,17 @@ class MapLibreView implements MapView {
     if (this.icons.has(name)) return;
     if (png === null) return;
     try {
+      // Premultiplied, as the bus layer blends it (a bitmap's own state overrides the GL upload flag).
       const image = await createImageBitmap(
         new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+        {
+          premultiplyAlpha: 'premultiply',
+        },
       );
       if (this.icons.has(name)) return;
       this.icons.set(name, { image, pixelRatio });
       this.restoreImage(name);
+      this.busLayer.iconsChanged();
     } catch {
       // Undecodable bytes: the bus keeps the default marker.
     }
@@ -222,7 +193,7 @@ class MapLibreView implements MapView {
 
   setBuses(buses: readonly BusFeature[]): void {
     this.buses = buses;
-    this.map.getSource<GeoJSONSource>(BUS_SOURCE)?.setData(busCollection(buses));
+    this.busLayer.setBuses(buses);
   }
 
   setUserPosition(position: MapPoint | null, info: UserInfo): void {
@@ -272,10 +243,7 @@ class MapLibreView implements MapView {
 
   renderedBusIds(): string[] {
     if (!this.map.getLayer(BUS_LAYER)) return [];
-    const ids = this.map
-      .queryRenderedFeatures({ layers: [BUS_LAYER] })
-      .map((feature) => feature.properties.id as unknown);
-    return [...new Set(ids.filter((id): id is string => typeof id === 'string'))];
+    return [...new Set(this.busLayer.renderedIds())];
   }
 
   destroy(): void {
@@ -305,10 +273,6 @@ export async function createMapLibreView(options: MapViewOptions): Promise<MapVi
   });
   map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
   const view = new MapLibreView(map, options, vectorLayers);
-  const initial = view.compose(EMPTY_STYLE);
-  await new Promise<void>((resolve) => {
-    map.once('style.load', () => resolve());
-    map.setStyle(initial, { diff: false });
-  });
+  await view.applyStyle(view.compose(EMPTY_STYLE));
   return view;
 }

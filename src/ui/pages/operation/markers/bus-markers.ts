@@ -1,7 +1,7 @@
 import type { BusMarker } from '../../../../core/model/bus-marker';
 import type { BusFeature, MapView } from '../../../../platform/map-view';
 import { devLog } from '../../../../utils/log/dev-log';
-import { getRotationByLatLng, interpolate, normalizeLatLng, type LatLng } from './geo';
+import { getRotationByLatLng, greatCircle, normalizeLatLng, type GreatCircle, type LatLng } from './geo';
 import type { StepClock } from './step-clock';
 
 export const ANIMATION_STEPS = 100;
@@ -22,6 +22,7 @@ interface Track {
   readonly state: MarkerState;
   readonly from: LatLng;
   readonly to: LatLng;
+  readonly path: GreatCircle;
   readonly fallback: number;
   /** The point of the last step shown. */
   prev: LatLng;
@@ -85,7 +86,7 @@ class Animation {
 function pointAt(track: Track, step: number): LatLng {
   if (step <= 0) return track.from;
   if (step >= ANIMATION_STEPS) return track.to;
-  return interpolate(track.from, track.to, step / ANIMATION_STEPS);
+  return track.path(step / ANIMATION_STEPS);
 }
 
 export interface BusMarkersDeps {
@@ -142,7 +143,14 @@ export class BusMarkers {
         this.alertByMarker.set(key, bus.alert);
       }
       const from = { latitude: known.latitude, longitude: known.longitude };
-      tracks.push({ state: known, from, to: target, fallback: known.rotation, prev: from });
+      tracks.push({
+        state: known,
+        from,
+        to: target,
+        path: greatCircle(from, target),
+        fallback: known.rotation,
+        prev: from,
+      });
     }
     if (added) this.push();
     this.deleteMarkersNotExists(buses);

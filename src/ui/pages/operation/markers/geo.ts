@@ -32,32 +32,49 @@ export function angleBetween(from: LatLng, to: LatLng): number {
   return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** The points of one great-circle move, with what does not depend on the fraction worked out once. */
+export type GreatCircle = (fraction: number) => LatLng;
+
 /**
- * The point at `fraction` of the way from `from` to `to` along the great circle; linear (over the short
- * way round) when the two points are too close for the spherical form. Fraction 1 is exactly `to`.
+ * The move from `from` to `to` along the great circle; linear (over the short way round) when the two
+ * points are too close for the spherical form. Fraction 1 is exactly `to`.
  */
-export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng {
-  if (fraction >= 1) return to;
+export function greatCircle(from: LatLng, to: LatLng): GreatCircle {
   const angle = angleBetween(from, to);
   const sinAngle = Math.sin(angle);
   if (sinAngle < 1e-6) {
-    return normalizeLatLng(
-      from.latitude + fraction * (to.latitude - from.latitude),
-      from.longitude + fraction * lngDelta(from.longitude, to.longitude),
-    );
+    const dLat = to.latitude - from.latitude;
+    const dLng = lngDelta(from.longitude, to.longitude);
+    return (fraction) =>
+      fraction >= 1 ? to : normalizeLatLng(from.latitude + fraction * dLat, from.longitude + fraction * dLng);
   }
-  const a = Math.sin((1 - fraction) * angle) / sinAngle;
-  const b = Math.sin(fraction * angle) / sinAngle;
   const fromLat = from.latitude * RAD;
   const fromLng = from.longitude * RAD;
   const toLat = to.latitude * RAD;
   const toLng = to.longitude * RAD;
   const cosFrom = Math.cos(fromLat);
   const cosTo = Math.cos(toLat);
-  const x = a * cosFrom * Math.cos(fromLng) + b * cosTo * Math.cos(toLng);
-  const y = a * cosFrom * Math.sin(fromLng) + b * cosTo * Math.sin(toLng);
-  const z = a * Math.sin(fromLat) + b * Math.sin(toLat);
-  return normalizeLatLng(Math.atan2(z, Math.sqrt(x * x + y * y)) * DEG, Math.atan2(y, x) * DEG);
+  const cosFromLng = Math.cos(fromLng);
+  const cosToLng = Math.cos(toLng);
+  const sinFromLng = Math.sin(fromLng);
+  const sinToLng = Math.sin(toLng);
+  const sinFrom = Math.sin(fromLat);
+  const sinTo = Math.sin(toLat);
+  return (fraction) => {
+    if (fraction >= 1) return to;
+    const a = Math.sin((1 - fraction) * angle) / sinAngle;
+    const b = Math.sin(fraction * angle) / sinAngle;
+    // Kept in this order of products: another order moves the points' last bits.
+    const x = a * cosFrom * cosFromLng + b * cosTo * cosToLng;
+    const y = a * cosFrom * sinFromLng + b * cosTo * sinToLng;
+    const z = a * sinFrom + b * sinTo;
+    return normalizeLatLng(Math.atan2(z, Math.sqrt(x * x + y * y)) * DEG, Math.atan2(y, x) * DEG);
+  };
+}
+
+/** The point at `fraction` of the way from `from` to `to` along the great circle. */
+export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng {
+  return greatCircle(from, to)(fraction);
 }
 
 /**

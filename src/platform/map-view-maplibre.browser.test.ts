@@ -1,0 +1,166 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MapView } from './map-view';
+import { createMapLibreView } from './map-view-maplibre';
+
+const CENTER = { latitude: -12.0464, longitude: -77.0428 };
+const style = (color: string) =>
+  JSON.stringify({
+    version: 8,
+    sources: {},
+    layers: [{ id: 'background', type: 'background', paint: { 'background-color': color } }],
+  });
+
+/** A PNG icon 10 pixels wide and 30 long, at one image pixel per screen pixel. */
+function iconPng(paint: (g: CanvasRenderingContext2D) => void): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 10;
+  canvas.height = 30;
+  paint(canvas.getContext('2d') as CanvasRenderingContext2D);
+  return new Promise((resolve) =>
+    canvas.toBlob((blob) => void blob?.arrayBuffer().then((b) => resolve(new Uint8Array(b))), 'image/png'),
+  );
+}
+
+/** Its front half red and its back half blue. */
+const frontAndBack = (g: CanvasRenderingContext2D) => {
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 10, 15);
+  g.fillStyle = '#0000ff';
+  g.fillRect(0, 15, 10, 15);
+};
+
+let container: HTMLElement;
+let view: MapView;
+let map: MapLibreMap;
+
+beforeEach(async () => {
+  container = document.createElement('div');
+  container.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:200px';
+  document.body.append(container);
+  view = await createMapLibreView({
+    container,
+    center: CENTER,
+    zoom: 15,
+    tileSource: null,
+    routeLines: null,
+  });
+  map = (view as unknown as { map: MapLibreMap }).map;
+  await view.setMapStyle(style('#ffffff'));
+  await view.addIcon('bus', await iconPng(frontAndBack), 1);
+});
+
+afterEach(() => {
+  view.destroy();
+  container.remove();
+});
+
+/** The pixels of the map's next drawing at each point (offsets in pixels from the map's centre). */
+function pixelsAt(points: readonly [number, number][]): Promise<[number, number, number][]> {
+  return new Promise((resolve) => {
+    map.once('render', () => {
+      // Read in the drawing's own task, before the buffer is handed to the page.
+      const gl = map.painter.context.gl;
+      const ratio = map.getPixelRatio();
+      const canvas = map.getCanvas();
+      resolve(
+        points.map(([dx, dy]) => {
+          const pixel = new Uint8Array(4);
+          const x = Math.round((100 + dx) * ratio);
+          const y = canvas.height - 1 - Math.round((100 + dy) * ratio);
+          gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+          return [pixel[0], pixel[1], pixel[2]] as [number, number, number];
+        }),
+      );
+    });
+    map.triggerRepaint();
+  });
+}
+
+async function colorsAt(points: readonly [number, number][]): Promise<string> {
+  const seen = (await pixelsAt(points)).map(([r, g, b]) => {
+    if (r > 200 && g < 60 && b < 60) return 'red';
+    if (b > 200 && r < 60 && g < 60) return 'blue';
+    return '-';
+  });
+  return seen.join(' ');
+}
+
+// 10 pixels north, south, east and west of the centre: the icon is 5 pixels to either side, 15 along.
+const AROUND: [number, number][] = [
+  [0, -10],
+  [0, 10],
+  [10, 0],
+  [-10, 0],
+];
+
+describe('the buses drawn on the map', () => {
+  it.each([
+    // Front and back, north, south, east, west of the bus.
+    ['heading north', 0, 0, 'red blue - -'],
+    ['heading east', 90, 0, '- - red blue'],
+    ['heading south-west', 225, 0, '- - - -'],
+    ['heading west', 270, 0, '- - blue red'],
+    ['heading north on a map facing east', 0, 90, '- - blue red'],
+  ])('lie where they are, turned with the map: %s', async (_case, rotation, bearing, expected) => {
+    map.jumpTo({ bearing });
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation, icon: 'bus' }]);
+    expect(await colorsAt(AROUND)).toBe(expected);
+    expect(view.renderedBusIds()).toEqual(['3#R1#U1']);
+  });
+
+  it('move at every update without a new style or source', async () => {
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    expect(await colorsAt([[0, -5]])).toBe('red');
+    const east = map.unproject([160, 100]);
+    view.setBuses([{ id: '3#R1#U1', latitude: east.lat, longitude: east.lng, rotation: 0, icon: 'bus' }]);
+    expect(
+      await colorsAt([
+        [0, -5],
+        [60, -5],
+      ]),
+    ).toBe('- red');
+  });
+
+  it('stay drawn through a restyle', async () => {
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    await view.setMapStyle(style('#000000'));
+    expect(
+      await colorsAt([
+        [0, -5],
+        [0, 5],
+      ]),
+    ).toBe('red blue');
+    expect(view.renderedBusIds()).toEqual(['3#R1#U1']);
+  });
+
+  it('blend a see-through icon once, as the map blends its own', async () => {
+    const png = await iconPng((g) => {
+      g.fillStyle = 'rgba(0, 0, 255, 0.5)';
+      g.fillRect(0, 0, 10, 30);
+    });
+    await view.addIcon('glass', png, 1);
+    await view.setMapStyle(style('#000000'));
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'glass' }]);
+    const [[r, g, b]] = (await pixelsAt([[0, 0]])) as [[number, number, number]];
+    expect([r, g]).toEqual([0, 0]);
+    expect(Math.abs(b - 128)).toBeLessThan(12);
+  });
+
+  it('tell a tap on a bus from a tap beside it', async () => {
+    const taps: string[] = [];
+    view.onBusTap((id) => taps.push(id));
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    await colorsAt([[0, 0]]);
+    for (const [x, y] of [
+      [100, 100],
+      [100, 150],
+    ] as const)
+      map.fire('click', {
+        point: { x, y },
+        lngLat: map.unproject([x, y]),
+        originalEvent: new MouseEvent('click'),
+      });
+    expect(taps).toEqual(['3#R1#U1']);
+  });
+});
