@@ -113,6 +113,7 @@ async function open(base: string, { form, buses, rate, compositing }: Case) {
   });
   const page: Page = await browser.newPage({ viewport: { width: 412, height: 800 } });
   const cdp = await page.context().newCDPSession(page);
+  page.on('pageerror', (error) => console.error(`${form} ${buses}: ${error.message}`));
   await page.goto(`${base}/bench/marker/index.html`);
   await page.waitForFunction(() => 'bench' in window);
   await page.evaluate(([f, n]) => window.bench.setup(f as Form, n as number), [form, buses] as const);
@@ -166,7 +167,8 @@ async function main(): Promise<void> {
     root: new URL('..', import.meta.url).pathname,
     logLevel: 'error',
     optimizeDeps: { entries: ['bench/marker/index.html'] },
-    server: { port: 0, host: '127.0.0.1' },
+    // Edits made during a run must not reload the page under measurement.
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
   });
   await server.listen();
   const address = server.httpServer?.address();
