@@ -35,7 +35,7 @@ describe('composeStyle', () => {
     expect(style.sources.tiles).toMatchObject({ tiles: ['https://tiles.example/{z}/{x}/{y}.png'] });
   });
 
-  it('draws a vector archive with the basemap layers of the document flavour, without labels', () => {
+  it('draws a vector archive with the basemap layers of the document flavour, without labels or a second background', () => {
     const flavors: string[] = [];
     const style = composeStyle(doc('assets/map/night_style.json'), {
       tileSource: 'pmtiles://http://localhost:8090/map/lima.pmtiles',
@@ -44,6 +44,7 @@ describe('composeStyle', () => {
       basemapLayers: (flavor) => {
         flavors.push(flavor);
         return [
+          { id: 'background', type: 'background' },
           { id: 'earth', type: 'fill', source: VECTOR_SOURCE },
           { id: 'places', type: 'symbol', source: VECTOR_SOURCE },
         ];

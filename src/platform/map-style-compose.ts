@@ -80,8 +80,9 @@ export function composeStyle(styleText: string, options: ComposeOptions): StyleD
   if (vector && options.tileSource !== null) {
     sources[VECTOR_SOURCE] = { type: 'vector', url: options.tileSource };
     // Labels need a glyph server, which the application never names: the basemap is drawn without them.
+    // Its own background would repeat the document's layer id, and the map refuses a style that does.
     const basemap = (options.basemapLayers?.(basemapFlavor(doc)) ?? []).filter(
-      (layer) => layer.type !== 'symbol',
+      (layer) => layer.type !== 'symbol' && layer.type !== 'background',
     );
     const at = layers.findIndex((layer) => layer.type === 'background') + 1;
     layers = [...layers.slice(0, at), ...basemap, ...layers.slice(at)];
