@@ -147,6 +147,23 @@ describe('the buses drawn on the map', () => {
     expect(Math.abs(b - 128)).toBeLessThan(12);
   });
 
+  it('fail a style the map refuses, again when asked again, and draw with the next good one', async () => {
+    const refused = JSON.stringify({
+      version: 8,
+      sources: {},
+      layers: [
+        { id: 'twice', type: 'background', paint: { 'background-color': '#000000' } },
+        { id: 'twice', type: 'background', paint: { 'background-color': '#000000' } },
+      ],
+    });
+    await expect(view.setMapStyle(refused)).rejects.toThrow();
+    await expect(view.setMapStyle(refused)).rejects.toThrow();
+    // A good style afterwards brings the buses back.
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    await view.setMapStyle(style('#000000'));
+    expect(await colorsAt([[0, -5]])).toBe('red');
+  });
+
   it('tell a tap on a bus from a tap beside it', async () => {
     const taps: string[] = [];
     view.onBusTap((id) => taps.push(id));

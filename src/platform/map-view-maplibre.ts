@@ -128,8 +128,15 @@ class MapLibreView implements MapView {
 
   /** Applies a composed style; done once it has loaded with the buses and every icon back. */
   applyStyle(style: StyleSpecification): Promise<void> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
+      // A style the map refuses never loads: the caller hears of it instead of waiting for ever.
+      const refused = (event: { error: Error }) => {
+        this.map.off('error', refused);
+        reject(event.error);
+      };
+      this.map.on('error', refused);
       this.map.once('style.load', () => {
+        this.map.off('error', refused);
         this.addBusLayer();
         for (const name of this.icons.keys()) this.restoreImage(name);
         resolve();
@@ -153,7 +160,13 @@ class MapLibreView implements MapView {
     // The style screen and the theme both ask for a restyle; the same document is applied once.
     if (styleDocument === this.styleText) return Promise.resolve();
     this.styleText = styleDocument;
-    return this.applyStyle(this.compose(styleDocument));
+    return Promise.resolve()
+      .then(() => this.applyStyle(this.compose(styleDocument)))
+      .catch((error: unknown) => {
+        // Not applied: the same document may be tried again.
+        if (this.styleText === styleDocument) this.styleText = null;
+        throw error;
+      });
   }
 
   moveCamera(target: MapPoint, zoom: number): void {
