@@ -19,6 +19,17 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it.each([
+    ['a vector archive', 'pmtiles://https://tiles.example/lima.pmtiles', 'https://tiles.example'],
+    ['a raster template', 'https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example'],
+    ['an archive of this origin', 'pmtiles:///assets/lima.pmtiles', ''],
+  ])('lets the map fetch %s', (_case, tileSource, origin) => {
+    const policy = contentSecurityPolicy(hostedOrigins(JSON.stringify({ ...shipped, tileSource })));
+    expect(policy).toContain(
+      `connect-src 'self' http://localhost:8090 ws://localhost:8090${origin ? ` ${origin}` : ''};`,
+    );
+  });
+
   it('adds the tile, banner and separate file origins where they are set', () => {
     const policy = contentSecurityPolicy(
       hostedOrigins(

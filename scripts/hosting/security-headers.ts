@@ -10,10 +10,17 @@ export interface HostedOrigins {
 function originOf(address: string | null | undefined): string[] {
   if (!address) return [];
   try {
-    return [new URL(address).origin];
+    const { origin } = new URL(address);
+    // An address without a host of its own (a relative archive, a data: address) adds nothing.
+    return origin === 'null' ? [] : [origin];
   } catch {
     return [];
   }
+}
+
+/** A vector archive is `pmtiles://` before the address the map's worker fetches it from. */
+function tileAddress(tileSource: string | null | undefined): string | null | undefined {
+  return tileSource?.startsWith('pmtiles://') ? tileSource.slice('pmtiles://'.length) : tileSource;
 }
 
 function unique(values: readonly string[]): string {
@@ -39,7 +46,7 @@ export function hostedOrigins(configText: string): HostedOrigins {
  */
 export function contentSecurityPolicy(origins: HostedOrigins): string {
   const files = originOf(origins.fileBase);
-  const tiles = originOf(origins.tileSource);
+  const tiles = originOf(tileAddress(origins.tileSource));
   const images = ["'self'", 'data:', 'blob:', ...files, ...tiles, ...originOf(origins.bannerUrl)];
   const connect = [
     "'self'",
