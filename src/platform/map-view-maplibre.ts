@@ -130,7 +130,7 @@ class MapLibreView implements MapView {
   applyStyle(style: StyleSpecification): Promise<void> {
     return new Promise((resolve, reject) => {
       // A style the map refuses never loads: the caller hears of it instead of waiting for ever.
-      const refused = (event: { error: Error }) => {
+      const refused = (event: { error: unknown }) => {
         this.map.off('error', refused);
         reject(event.error);
       };
