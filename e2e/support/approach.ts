@@ -116,6 +116,8 @@ export async function startApproachTest(page: Page, options: { holdPosition?: bo
  * is when "Abordar" can be pressed; the silent stand-in sends no frame that would say so.
  */
 export async function openApproach(page: Page, bus: TestBus): Promise<void> {
+  // The operation page hands the sheet its own feed when it starts: the test's reading must come after.
+  await expect(page.getByTestId('operation-map')).toBeAttached();
   await setFeedStale(page, false);
   await page.evaluate((b) => (window as unknown as { __zelmor: ApproachHook }).__zelmor.openApproach(b), bus);
   await expect(visiblePage(page).locator('.zelmor-approach-bar-title')).toHaveText('Boletos Electrónicos');
