@@ -6,66 +6,38 @@ import { FetchAssets } from './assets';
 // Land east of longitude -77.10 and sea west of it, zooms 11 to 13 (scripts/basemap-fixture.ts).
 import archiveUrl from './fixtures/lima-basemap.pmtiles?url';
 import type { MapView } from './map-view';
-import { createMapLibreView } from './map-view-maplibre';
+import { mountMapView, pixelsAt } from '../test/map-view-fixture';
 
 const LATITUDE = -12.0464;
 const LAND = { latitude: LATITUDE, longitude: -77.075 };
 const SEA = { latitude: LATITUDE, longitude: -77.125 };
 
-let container: HTMLElement;
 let view: MapView;
 let map: MapLibreMap;
+let remove: () => void;
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  container.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:200px';
-  document.body.append(container);
-  view = await createMapLibreView({
-    container,
+  ({ view, map, remove } = await mountMapView({
     center: { latitude: LATITUDE, longitude: -77.1 },
     zoom: 11,
     tileSource: `pmtiles://${new URL(archiveUrl, location.href).href}`,
     routeLines: null,
-  });
-  map = (view as unknown as { map: MapLibreMap }).map;
+  }));
 });
 
-afterEach(() => {
-  view.destroy();
-  container.remove();
-});
+afterEach(() => remove());
 
 /** A new style draws at least once more, so its idle comes after this is called. */
 function idle(): Promise<void> {
   return new Promise((resolve) => map.once('idle', () => resolve()));
 }
 
-/** The colour drawn at each place, read in the drawing's own task. */
-function colorsAt(places: readonly { latitude: number; longitude: number }[]): Promise<string[]> {
-  return new Promise((resolve) => {
-    map.once('render', () => {
-      const gl = map.painter.context.gl;
-      const ratio = map.getPixelRatio();
-      const height = map.getCanvas().height;
-      resolve(
-        places.map(({ latitude, longitude }) => {
-          const point = map.project([longitude, latitude]);
-          const pixel = new Uint8Array(4);
-          gl.readPixels(
-            Math.round(point.x * ratio),
-            height - 1 - Math.round(point.y * ratio),
-            1,
-            1,
-            gl.RGBA,
-            gl.UNSIGNED_BYTE,
-            pixel,
-          );
-          return `#${[...pixel.subarray(0, 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-        }),
-      );
-    });
-    map.triggerRepaint();
-  });
+/** The colour drawn at each place, as "#rrggbb". */
+async function colorsAt(places: readonly { latitude: number; longitude: number }[]): Promise<string[]> {
+  const points = places.map(({ latitude, longitude }) => map.project([longitude, latitude]));
+  return (await pixelsAt(map, points)).map(
+    (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`,
+  );
 }
 
 const styleDocument = (asset: string) => new FetchAssets().loadText(asset);

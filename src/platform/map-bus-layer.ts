@@ -93,7 +93,7 @@ export class BusLayer implements CustomLayerInterface {
   readonly renderingMode = '2d' as const;
   private map: MapLibreMap | null = null;
   private resources: GlResources | null = null;
-  private buses: readonly BusFeature[] = [];
+  private current: readonly BusFeature[] = [];
   private iconNames: string[] = [];
   private moving = new Float32Array(0);
   private looks = new Float32Array(0);
@@ -102,6 +102,7 @@ export class BusLayer implements CustomLayerInterface {
   private originX = 0;
   private originY = 0;
   private readonly atlas = new Map<string, AtlasSlot>();
+  private readonly matrix = new Float32Array(16);
   private atlasHeight = 1;
   /** The buses of the last draw; null until drawn in this style. */
   private drawn: readonly BusFeature[] | null = null;
@@ -110,6 +111,11 @@ export class BusLayer implements CustomLayerInterface {
     readonly id: string,
     private readonly iconOf: (name: string) => LayerIcon | undefined,
   ) {}
+
+  /** The buses as last set. */
+  get buses(): readonly BusFeature[] {
+    return this.current;
+  }
 
   setBuses(buses: readonly BusFeature[]): void {
     const n = buses.length;
@@ -143,7 +149,7 @@ export class BusLayer implements CustomLayerInterface {
         this.looksDirty = true;
       }
     }
-    this.buses = buses;
+    this.current = buses;
     this.movingDirty = true;
     this.map?.triggerRepaint();
   }
@@ -181,9 +187,9 @@ export class BusLayer implements CustomLayerInterface {
     const map = this.map;
     if (!map) return;
     const r = this.resources ?? (this.resources = this.create(gl));
-    const n = this.buses.length;
+    const n = this.current.length;
     const matrix = this.matrixFrom(options.defaultProjectionData.mainMatrix);
-    this.drawn = this.buses;
+    this.drawn = this.current;
     if (n === 0) return;
 
     gl.bindVertexArray(r.vao);
@@ -264,7 +270,7 @@ export class BusLayer implements CustomLayerInterface {
 
   /** The map's matrix moved to the origin of the offsets, in 64 bits before it is cut to 32. */
   private matrixFrom(m: ArrayLike<number>): Float32Array {
-    const out = new Float32Array(16);
+    const out = this.matrix;
     for (let i = 0; i < 12; i++) out[i] = m[i] as number;
     for (let row = 0; row < 4; row++)
       out[12 + row] =
@@ -278,7 +284,7 @@ export class BusLayer implements CustomLayerInterface {
 
   private fillLooks(): void {
     const texHeight = this.atlasHeight;
-    for (let i = 0; i < this.buses.length; i++) {
+    for (let i = 0; i < this.current.length; i++) {
       const slot = this.atlas.get(this.slotName(this.iconNames[i] as string));
       const width = slot ? slot.width / slot.pixelRatio : 0;
       const height = slot ? slot.height / slot.pixelRatio : 0;

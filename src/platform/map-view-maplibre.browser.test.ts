@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MapView } from './map-view';
-import { createMapLibreView } from './map-view-maplibre';
+import { mountMapView, pixelsAt } from '../test/map-view-fixture';
 
 const CENTER = { latitude: -12.0464, longitude: -77.0428 };
 const style = (color: string) =>
@@ -30,55 +30,33 @@ const frontAndBack = (g: CanvasRenderingContext2D) => {
   g.fillRect(0, 15, 10, 15);
 };
 
-let container: HTMLElement;
 let view: MapView;
 let map: MapLibreMap;
+let remove: () => void;
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  container.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:200px';
-  document.body.append(container);
-  view = await createMapLibreView({
-    container,
+  ({ view, map, remove } = await mountMapView({
     center: CENTER,
     zoom: 15,
     tileSource: null,
     routeLines: null,
-  });
-  map = (view as unknown as { map: MapLibreMap }).map;
+  }));
   await view.setMapStyle(style('#ffffff'));
   await view.addIcon('bus', await iconPng(frontAndBack), 1);
 });
 
-afterEach(() => {
-  view.destroy();
-  container.remove();
-});
+afterEach(() => remove());
 
 /** The pixels of the map's next drawing at each point (offsets in pixels from the map's centre). */
-function pixelsAt(points: readonly [number, number][]): Promise<[number, number, number][]> {
-  return new Promise((resolve) => {
-    map.once('render', () => {
-      // Read in the drawing's own task, before the buffer is handed to the page.
-      const gl = map.painter.context.gl;
-      const ratio = map.getPixelRatio();
-      const canvas = map.getCanvas();
-      resolve(
-        points.map(([dx, dy]) => {
-          const pixel = new Uint8Array(4);
-          const x = Math.round((100 + dx) * ratio);
-          const y = canvas.height - 1 - Math.round((100 + dy) * ratio);
-          gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-          return [pixel[0], pixel[1], pixel[2]] as [number, number, number];
-        }),
-      );
-    });
-    map.triggerRepaint();
-  });
+function pixelsAround(points: readonly [number, number][]): Promise<[number, number, number][]> {
+  return pixelsAt(
+    map,
+    points.map(([dx, dy]) => ({ x: 100 + dx, y: 100 + dy })),
+  );
 }
 
 async function colorsAt(points: readonly [number, number][]): Promise<string> {
-  const seen = (await pixelsAt(points)).map(([r, g, b]) => {
+  const seen = (await pixelsAround(points)).map(([r, g, b]) => {
     if (r > 200 && g < 60 && b < 60) return 'red';
     if (b > 200 && r < 60 && g < 60) return 'blue';
     return '-';
@@ -142,7 +120,7 @@ describe('the buses drawn on the map', () => {
     await view.addIcon('glass', png, 1);
     await view.setMapStyle(style('#000000'));
     view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'glass' }]);
-    const [[r, g, b]] = (await pixelsAt([[0, 0]])) as [[number, number, number]];
+    const [[r, g, b]] = (await pixelsAround([[0, 0]])) as [[number, number, number]];
     expect([r, g]).toEqual([0, 0]);
     expect(Math.abs(b - 128)).toBeLessThan(12);
   });

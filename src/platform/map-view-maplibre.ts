@@ -77,7 +77,6 @@ async function basemapLayers(): Promise<(flavor: string) => StyleLayer[]> {
 class MapLibreView implements MapView {
   private readonly icons = new Map<string, LayerIcon>();
   private readonly busLayer = new BusLayer(BUS_LAYER, (name) => this.icons.get(name));
-  private buses: readonly BusFeature[] = [];
   private user: MapPoint | null = null;
   private userInfo: UserInfo = { title: '', snippet: '' };
   private popup: maplibregl.Popup | null = null;
@@ -205,7 +204,6 @@ class MapLibreView implements MapView {
   }
 
   setBuses(buses: readonly BusFeature[]): void {
-    this.buses = buses;
     this.busLayer.setBuses(buses);
   }
 
@@ -251,7 +249,7 @@ class MapLibreView implements MapView {
   }
 
   drawnBuses(): readonly BusFeature[] {
-    return this.buses;
+    return this.busLayer.buses;
   }
 
   renderedBusIds(): string[] {
