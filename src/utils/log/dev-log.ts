@@ -35,6 +35,15 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** The innermost cause of a thrown value: a wrapper's own message may carry a statement's bound values. */
+export function rootCause(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 8 && current instanceof Error && current.cause !== undefined; depth += 1) {
+    current = current.cause;
+  }
+  return current;
+}
+
 /** Captures log lines while a test runs. */
 export function captureDevLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];

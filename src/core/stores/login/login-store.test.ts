@@ -2,12 +2,19 @@ import { when } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../standin/control-client';
 import { LoginRequest } from '../../../data/network/apis/zelmor/dto/user/login-request';
+import { rawRows } from '../../../test/memory-database';
 import { storeHarness } from '../../../test/store-harness';
 import { captureDevLog } from '../../../utils/log/dev-log';
 import { Encryptions } from '../../../utils/security/encryptions';
 import { Utils } from '../../../utils/utils/utils';
 import { GENERIC_ERROR_TEXT } from '../store-actions';
-import { EMPTY_PASSWORD_TEXT, EMPTY_USERNAME_TEXT, LoginStore, SESSION_NOT_SAVED_TEXT } from './login-store';
+import {
+  EMPTY_PASSWORD_TEXT,
+  EMPTY_USERNAME_TEXT,
+  LoginStore,
+  SESSION_NOT_SAVED_TEXT,
+  STORAGE_FAILED_TEXT,
+} from './login-store';
 
 const harness = storeHarness({ database: true });
 const LOGIN = '/api/Usuario/login';
@@ -121,6 +128,37 @@ describe('LoginStore login against the stand-in', () => {
     const store = await loggedIn();
     expect([store.success, store.errorStore.errorMessage]).toEqual([false, GENERIC_ERROR_TEXT]);
     expect((await harness.repository.getLastSesion())?.nombreUsuario).toBe('inspector');
+  });
+
+  it.each<[string, number, boolean, string, unknown[]]>([
+    ['comes up short once, succeeds after one retry', 1, true, '', [{ id: 1 }]],
+    ['keeps failing, shows the storage notice', Infinity, false, STORAGE_FAILED_TEXT, []],
+  ])('saving the row where the storage %s', async (_name, breaks, success, text, rows) => {
+    // The file is open already, as after a logout: the insert is the first write.
+    await harness.repository.getLastSesion();
+    harness.database.storage.breakNextWrite(breaks);
+    const log = captureDevLog();
+    const store = await loggedIn().finally(log.restore);
+    expect([store.success, store.errorStore.errorMessage]).toEqual([success, text]);
+    expect(rawRows(harness.database.raw, 'SELECT id FROM sesion')).toEqual(rows);
+    expect(flags()).toEqual(success ? [true, true] : [undefined, undefined]);
+    expect(harness.database.storage.statements.filter((s) => s.startsWith('insert into'))).toHaveLength(2);
+    const logged = log.lines.filter((l) => l.startsWith('_LoginStore.login: '));
+    expect(logged).toEqual(success ? [] : ['_LoginStore.login: SQLite3Error: SQLITE_IOERR_WRITE']);
+  });
+
+  it('neither retries nor renews on an SQL error, and logs it without the values of the row', async () => {
+    await harness.repository.getLastSesion();
+    harness.database.raw.exec('DROP TABLE sesion; CREATE TABLE sesion (id INTEGER PRIMARY KEY)');
+    const log = captureDevLog();
+    const store = await loggedIn().finally(log.restore);
+    expect(store.errorStore.errorMessage).toBe(GENERIC_ERROR_TEXT);
+    expect(harness.database.storage.statements.filter((s) => s.startsWith('insert into'))).toHaveLength(1);
+    expect(harness.database.storage.renewals).toBe(0);
+    const logged = log.lines.filter((l) => l.startsWith('_LoginStore.login: '));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^_LoginStore\.login: SQLite3Error: .*no column named cod_empresa/);
+    expect(logged[0]).not.toContain('inspector');
   });
 
   it('re-logs in with a new row and leaves both flags as they were', async () => {

@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTime } from '../../../data/local/database/entities/date-time';
 import { SesionCompanion } from '../../../data/local/database/entities/sesion';
+import { StorageFailedError } from '../../../data/local/database/sql-connection';
 import type { LoginRequest } from '../../../data/network/apis/zelmor/dto/user/login-request';
 import type { Usuario } from '../../../data/network/apis/zelmor/dto/user/login-response';
 import type { Repository } from '../../../data/repository/repository';
-import { devLog } from '../../../utils/log/dev-log';
+import { devLog, errorText, rootCause } from '../../../utils/log/dev-log';
 import { ErrorStore } from '../error/error-store';
 import { awaitIn, GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
 import { storeText, valueText } from '../store-text';
@@ -13,6 +14,7 @@ import { FormErrorStore } from './form-error-store';
 export const EMPTY_USERNAME_TEXT = 'El usuario no puede estar vacío';
 export const EMPTY_PASSWORD_TEXT = 'La contraseña no puede estar vacío';
 export const SESSION_NOT_SAVED_TEXT = 'Algo ocurrió con la información, vuelva a intentarlo :(';
+export const STORAGE_FAILED_TEXT = 'Falló el almacenamiento del teléfono, vuelva a abrir el aplicativo :(';
 
 /** The user block of an accepted login lacks a value that the session row needs. */
 export class IncompleteUserError extends Error {
@@ -117,15 +119,16 @@ export class LoginStore {
 
   /** Returns once the request is sent; the outcome arrives in `loading`, `success` and the error text. */
   login(request: LoginRequest): void {
-    void runFlow('_LoginStore.login', this.loginSteps(request, true));
+    void runFlow('_LoginStore.login', this.loginSteps('_LoginStore.login', request, true));
   }
 
   /** The same for the re-login screen, without the log line and without touching the preferences. */
   loginAuth(request: LoginRequest): void {
-    void runFlow('_LoginStore.loginAuth', this.loginSteps(request, false));
+    void runFlow('_LoginStore.loginAuth', this.loginSteps('_LoginStore.loginAuth', request, false));
   }
 
   private *loginSteps(
+    name: string,
     request: LoginRequest,
     firstLogin: boolean,
   ): Generator<Promise<unknown>, void, unknown> {
@@ -158,8 +161,13 @@ export class LoginStore {
         yield* awaitIn(this.repository.changeAutomaticLogin(true));
       }
       this.success = true;
-    } catch {
-      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+    } catch (error) {
+      // The database's own error: the typed layer's wrapper around it lists the row's values.
+      const cause = rootCause(error);
+      devLog(`${name}: ${errorText(cause)}`);
+      // Trying again cannot help once the storage has failed even on a renewed connection.
+      this.errorStore.errorMessage =
+        cause instanceof StorageFailedError ? STORAGE_FAILED_TEXT : GENERIC_ERROR_TEXT;
       this.success = false;
     } finally {
       this.loading = false;

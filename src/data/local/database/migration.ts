@@ -1,4 +1,5 @@
 import type { SqlConnection } from './sql-connection';
+import { inTransaction } from './transaction';
 
 /** What a migration step can do to the file. */
 export interface Migrator {
@@ -29,16 +30,11 @@ export async function migrate(
     },
     run,
   };
-  await run('BEGIN IMMEDIATE');
-  try {
+  await inTransaction(connection, async () => {
     const row = await connection.execute('PRAGMA user_version', [], 'get');
     const stored = Array.isArray(row) ? Number(row[0]) : 0;
     if (stored === 0) await strategy.onCreate(migrator);
     else if (stored !== schemaVersion) await strategy.onUpgrade(migrator, stored, schemaVersion);
     if (stored < schemaVersion) await run(`PRAGMA user_version = ${Math.trunc(schemaVersion)}`);
-    await run('COMMIT');
-  } catch (error) {
-    await run('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  });
 }

@@ -1,12 +1,11 @@
 import {
   decodeStatementAnswer,
+  type FailureText,
   type SqlMethod,
-  type SqlRow,
+  type SqlResult,
   type SqlValue,
   type StatementRequest,
 } from './worker/database-protocol';
-
-export type SqlResult = SqlRow[] | SqlRow | undefined;
 
 /** Sends one statement with bound values to the database and waits for its rows. */
 export interface SqlConnection {
@@ -21,6 +20,24 @@ export class DatabaseError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * The phone's storage failed a statement, and failed it again once the worker had renewed its
+ * connection: only a new start of the app can help.
+ */
+export class StorageFailedError extends DatabaseError {}
+
+/**
+ * The storage failed inside a transaction; the worker renewed its connection, which undid the
+ * transaction, so the transaction may run again from its start.
+ */
+export class TransactionUndoneError extends DatabaseError {}
+
+function databaseError({ name, message, storage }: FailureText): DatabaseError {
+  if (storage === 'failed') return new StorageFailedError(name, message);
+  if (storage === 'undone') return new TransactionUndoneError(name, message);
+  return new DatabaseError(name, message);
 }
 
 /** The UI side of the worker's endpoint: answers are matched to their statements by id. */
@@ -57,7 +74,7 @@ export class PortConnection implements SqlConnection {
     const waiting = this.pending.get(answer.id);
     if (!waiting) return;
     this.pending.delete(answer.id);
-    if ('error' in answer) waiting.reject(new DatabaseError(answer.error.name, answer.error.message));
+    if ('error' in answer) waiting.reject(databaseError(answer.error));
     else waiting.resolve(answer.rows);
   }
 }

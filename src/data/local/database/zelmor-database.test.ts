@@ -7,6 +7,7 @@ import { openMemoryDatabase, rawRows, type MemoryDatabase } from '../../../test/
 import { DateTime } from './entities/date-time';
 import { IntegrityError, SesionCompanion, type SesionInsertFields } from './entities/sesion';
 import { migrate } from './migration';
+import { StorageFailedError } from './sql-connection';
 import { protectedTag } from './credential-cipher';
 import version1 from './fixtures/sesion-v1.sql?raw';
 import version3 from './fixtures/sesion-v3.sql?raw';
@@ -219,5 +220,23 @@ describe('opening an older or newer file', () => {
     expect(columns(m)).toHaveLength(15);
     expect((await m.database.sesionDao.getLast())?.routeList).toBeUndefined();
     expect(userVersion(m)).toBe(2);
+  });
+
+  it('runs the whole migration again when the storage failed inside it and the worker undid it', async () => {
+    const m = await open(version1);
+    m.storage.breakNextWrite();
+    expect((await m.database.sesionDao.getLast())?.id).toBe(2);
+    expect([userVersion(m), columns(m).length]).toEqual([2, 16]);
+    expect(m.storage.statements.filter((s) => s === 'BEGIN IMMEDIATE')).toHaveLength(2);
+  });
+
+  it('gives a storage failure and leaves the file as it was when the migration fails again', async () => {
+    const m = await open(version1);
+    m.storage.breakNextWrite(Infinity);
+    await expect(m.database.sesionDao.getLast()).rejects.toMatchObject({
+      cause: expect.any(StorageFailedError),
+    });
+    expect([userVersion(m), columns(m).length]).toEqual([1, 15]);
+    expect(m.storage.statements.filter((s) => s === 'BEGIN IMMEDIATE')).toHaveLength(2);
   });
 });

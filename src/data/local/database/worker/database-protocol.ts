@@ -9,6 +9,8 @@ export interface DatabaseWorkerStartRequest {
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlMethod = 'run' | 'all' | 'values' | 'get';
 export type SqlRow = SqlValue[];
+/** The rows of "all" and "values", the one row of "get" (none when there is no row). */
+export type SqlResult = SqlRow[] | SqlRow | undefined;
 
 export interface StatementRequest {
   readonly id: number;
@@ -17,9 +19,29 @@ export interface StatementRequest {
   readonly method: SqlMethod;
 }
 
+/**
+ * How the phone's storage failed a statement: "failed" when it failed again after the worker renewed
+ * its connection and tried once more; "undone" when it failed inside a transaction, which the renewal
+ * rolled back, so the transaction can run again as a whole.
+ */
+export type StorageFault = 'failed' | 'undone';
+
 export interface FailureText {
   readonly name: string;
   readonly message: string;
+  readonly storage?: StorageFault;
+}
+
+/** A storage failure under the name and message of the error that the storage gave. */
+export class StorageFaultError extends Error {
+  constructor(
+    readonly fault: StorageFault,
+    cause: unknown,
+  ) {
+    const { name, message } = failureText(cause);
+    super(message);
+    this.name = name;
+  }
 }
 
 export type StatementAnswer =
@@ -49,6 +71,8 @@ export function isSqlValue(value: unknown): value is SqlValue {
 const isRow = (value: unknown): value is SqlRow => Array.isArray(value) && value.every(isSqlValue);
 
 export function failureText(error: unknown): FailureText {
+  if (error instanceof StorageFaultError)
+    return { name: error.name, message: error.message, storage: error.fault };
   return error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };
@@ -76,9 +100,14 @@ export function decodeStatementRequest(data: unknown): StatementRequest {
   throw new TypeError('Not a statement request');
 }
 
+const storageFaults: readonly unknown[] = ['failed', 'undone'] satisfies StorageFault[];
+
 function decodeFailure(value: unknown): FailureText | undefined {
-  return isRecord(value) && typeof value.name === 'string' && typeof value.message === 'string'
-    ? { name: value.name, message: value.message }
+  if (!isRecord(value) || typeof value.name !== 'string' || typeof value.message !== 'string')
+    return undefined;
+  if (value.storage === undefined) return { name: value.name, message: value.message };
+  return storageFaults.includes(value.storage)
+    ? { name: value.name, message: value.message, storage: value.storage as StorageFault }
     : undefined;
 }
 

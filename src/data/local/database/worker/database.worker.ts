@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { databaseInUse, decodeStartRequest } from './database-protocol';
-import { Oo1Engine, type SqlEngine } from './sqlite-engine';
+import { RenewingEngine } from './renewing-engine';
+import { Oo1Engine, type StatementRunner } from './sqlite-engine';
 import { startBackground } from './start-background';
 
 // The pool's access handles are exclusive to one worker of the origin. The lock makes a second tab wait
@@ -29,12 +30,18 @@ function holdOwnership(): Promise<void> {
   });
 }
 
-async function openPooledFile(path: string): Promise<SqlEngine> {
+async function openPooledFile(path: string): Promise<StatementRunner> {
   await holdOwnership();
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zelmor' });
-    return new Oo1Engine(new pool.OpfsSAHPoolDb(path));
+    return new RenewingEngine({
+      open: () => new Oo1Engine(new pool.OpfsSAHPoolDb(path), sqlite3.capi),
+      renewHandles: async () => {
+        pool.pauseVfs();
+        await pool.unpauseVfs();
+      },
+    });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
       throw new DatabaseInUseFailure(error.message);

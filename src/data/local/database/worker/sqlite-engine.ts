@@ -1,9 +1,17 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlMethod, SqlRow, SqlValue } from './database-protocol';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlMethod, SqlResult, SqlRow, SqlValue } from './database-protocol';
+
+/** Runs a statement with bound values, at once or once the connection is ready for it. */
+export interface StatementRunner {
+  execute(sql: string, params: readonly SqlValue[], method: SqlMethod): SqlResult | Promise<SqlResult>;
+}
 
 /** One open SQLite connection that runs a statement with bound values. */
-export interface SqlEngine {
-  execute(sql: string, params: readonly SqlValue[], method: SqlMethod): SqlRow[] | SqlRow | undefined;
+export interface SqlEngine extends StatementRunner {
+  execute(sql: string, params: readonly SqlValue[], method: SqlMethod): SqlResult;
+  /** Whether a transaction that a statement began is still open. */
+  inTransaction(): boolean;
+  close(): void;
 }
 
 /**
@@ -11,9 +19,12 @@ export interface SqlEngine {
  * arrays; a "get" answers its first row only, as the typed layer expects.
  */
 export class Oo1Engine implements SqlEngine {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly capi: Pick<Sqlite3Static['capi'], 'sqlite3_get_autocommit'>,
+  ) {}
 
-  execute(sql: string, params: readonly SqlValue[], method: SqlMethod): SqlRow[] | SqlRow | undefined {
+  execute(sql: string, params: readonly SqlValue[], method: SqlMethod): SqlResult {
     const rows = this.db.exec({
       sql,
       bind: params.length > 0 ? [...params] : undefined,
@@ -21,5 +32,13 @@ export class Oo1Engine implements SqlEngine {
       returnValue: 'resultRows',
     });
     return method === 'get' ? (rows[0] as SqlRow | undefined) : (rows as SqlRow[]);
+  }
+
+  inTransaction(): boolean {
+    return this.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  close(): void {
+    this.db.close();
   }
 }

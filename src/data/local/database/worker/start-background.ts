@@ -1,6 +1,6 @@
 import { failureText, type DatabaseWorkerStartRequest, type StartAnswer } from './database-protocol';
 import { serveDatabase } from './database-server';
-import type { SqlEngine } from './sqlite-engine';
+import type { StatementRunner } from './sqlite-engine';
 
 /**
  * Opens the SQLite file and sends the endpoint of its server to the reply port, or the reason it could
@@ -8,7 +8,7 @@ import type { SqlEngine } from './sqlite-engine';
  */
 export async function startBackground(
   request: DatabaseWorkerStartRequest,
-  open: (path: string) => Promise<SqlEngine>,
+  open: (path: string) => Promise<StatementRunner>,
 ): Promise<void> {
   let answer: StartAnswer;
   const transfer: Transferable[] = [];
