@@ -2,6 +2,7 @@
 // and with one GeoJSON source redrawn at every step ("plain"), side by side in one run, at 1x and 4x CPU,
 // with the compositor on SwiftShader as well ("gpu", as a phone composites) and in software ("software",
 // headless Chromium's default, which reads every repainted canvas back into memory inside the commit).
+// Then the work left without frames: an idle page with the buses drawn, and a hidden (background) one.
 // Run with `npx tsx bench/marker-animation.bench.ts` (BENCH_QUICK=1 for fewer cases).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from 'vite';
@@ -56,9 +57,13 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
-/** Busy milliseconds of the page's main thread in each 50 ms window of the 5.5 s after every frame. */
-function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: number[] } {
-  const marks = events.filter((e) => e.name === 'zelmor-frame');
+/** Busy milliseconds of the page's main thread in each 50 ms window of the `spanMs` after every mark. */
+function busyWindows(
+  events: TraceEvent[],
+  mark = 'zelmor-frame',
+  spanMs = 5500,
+): { windows: number[]; longTasks: number[] } {
+  const marks = events.filter((e) => e.name === mark);
   const page = marks[0];
   const tasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === page?.pid && e.tid === page?.tid,
@@ -88,7 +93,7 @@ function busyWindows(events: TraceEvent[]): { windows: number[]; longTasks: numb
   }
   const windows: number[] = [];
   for (const start of frames) {
-    for (let w = start; w < start + 5500_000; w += WINDOW_MS * 1000) {
+    for (let w = start; w < start + spanMs * 1000; w += WINDOW_MS * 1000) {
       let busy = 0;
       for (const [from, to] of spans)
         busy += Math.max(0, Math.min(to, w + WINDOW_MS * 1000) - Math.max(from, w));
@@ -144,6 +149,29 @@ async function runCase(base: string, c: Case) {
   };
 }
 
+const QUIET_MS = 5000;
+
+/** The page's work with no frame coming: after a move has ended ("idle"), or hidden during one. */
+async function quietCase(base: string, c: Case, hidden: boolean) {
+  const { browser, page, cdp } = await open(base, c);
+  await page.evaluate(() => window.bench.frame());
+  if (hidden) {
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => window.bench.hide());
+  } else await page.waitForTimeout(FRAME_MS);
+  const events = await trace(cdp, async () => {
+    await page.evaluate(() => performance.mark('zelmor-quiet'));
+    await page.waitForTimeout(QUIET_MS + 200);
+  });
+  await browser.close();
+  const { windows } = busyWindows(events, 'zelmor-quiet', QUIET_MS);
+  return {
+    p95: percentile(windows, 95),
+    max: Math.max(0, ...windows),
+    total: windows.reduce((a, b) => a + b, 0),
+  };
+}
+
 async function heapGrowth(base: string, form: Form, buses: number): Promise<number> {
   const { browser, page, cdp } = await open(base, { form, buses, rate: 1, compositing: 'gpu' });
   const heap = async () => {
@@ -192,6 +220,7 @@ async function main(): Promise<void> {
               form,
               'busy p50 ms/50ms': r.p50.toFixed(1),
               'busy p95 ms/50ms': r.p95.toFixed(1),
+              'p50 vs plain': plain ? (r.p50 / Math.max(plain.p50, 0.01)).toFixed(2) : '-',
               'p95 vs plain': plain ? (r.p95 / Math.max(plain.p95, 0.01)).toFixed(2) : '-',
               'long tasks': r.longTasks,
               'longest ms': r.longestTask.toFixed(0),
@@ -199,6 +228,21 @@ async function main(): Promise<void> {
             });
           console.table(rows.slice(-results.size));
         }
+    const quiet: Record<string, string | number>[] = [];
+    if (process.env.BENCH_QUIET !== '0')
+      for (const compositing of COMPOSITING)
+        for (const rate of RATES)
+          for (const hidden of [false, true]) {
+            const r = await quietCase(base, { form: 'ours', buses: 1000, rate, compositing }, hidden);
+            quiet.push({
+              compositing,
+              cpu: `${rate}x`,
+              page: hidden ? 'background' : 'idle',
+              'busy p95 ms/50ms': r.p95.toFixed(2),
+              'busiest 50ms': r.max.toFixed(2),
+              [`busy ms in ${QUIET_MS / 1000} s`]: r.total.toFixed(1),
+            });
+          }
     const heap: Record<string, string>[] = [];
     for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[]))
       heap.push({
@@ -208,6 +252,7 @@ async function main(): Promise<void> {
         ).toFixed(2),
       });
     console.table(rows);
+    console.table(quiet);
     console.table(heap);
   } finally {
     await server.close();

@@ -15,7 +15,8 @@ import { loginPageJs, type BundleGraph } from '../scripts/bundle/login-page-js';
 import { lighthouseRun, median, type PerformanceRun } from '../tools/lighthouse';
 
 const RUNS = 3;
-const port = Number(process.env.APP_PORT ?? 8100);
+// Not `make start`'s 8100 nor the browser tests' 8180: the benchmark runs beside both.
+const port = Number(process.env.APP_PORT ?? 8140);
 const origin = `http://localhost:${port}`;
 
 interface Load {

@@ -2,6 +2,7 @@
 // The page the marker benchmark drives: one map, one form of marker animation, frames on command.
 import * as maplibregl from 'maplibre-gl';
 import { BusMarker } from '../../src/core/model/bus-marker';
+import { PageVisibilityLifecycle } from '../../src/platform/app-lifecycle';
 import type { MapView } from '../../src/platform/map-view';
 import { createMapLibreView } from '../../src/platform/map-view-maplibre';
 import { BusMarkers } from '../../src/ui/pages/operation/markers/bus-markers';
@@ -122,12 +123,21 @@ async function setup(form: Form): Promise<Running> {
       iconFor: () => Promise.resolve('bus'),
       setListBusMarker: () => undefined,
     });
-    const original = v.setBuses.bind(v);
-    v.setBuses = (buses) => {
-      original(buses);
+    const setPaths = v.setBusPaths.bind(v);
+    v.setBusPaths = (paths, step) => {
+      setPaths(paths, step);
+      lastChange = performance.now();
+    };
+    const showStep = v.showStep.bind(v);
+    v.showStep = (step) => {
+      showStep(step);
       lastChange = performance.now();
     };
     markers.attach(v);
+    // As the operation screen does: a hidden page stops the move and drops the buses.
+    new PageVisibilityLifecycle().onChange((state) => {
+      if (state === 'paused') markers.clear();
+    });
     return { frame: (buses) => void markers.newLocationUpdateAll(buses) };
   }
   const positions = new Map<string, { lat: number; lng: number; rot: number }>();
@@ -189,6 +199,8 @@ declare global {
       setup(form: Form, buses: number): Promise<void>;
       frame(): number;
       lastChange(): number;
+      /** The page hidden, as a phone hides the app in the background. */
+      hide(): void;
     };
   }
 }
@@ -208,4 +220,9 @@ window.bench = {
     return at;
   },
   lastChange: () => lastChange,
+  hide() {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
 };

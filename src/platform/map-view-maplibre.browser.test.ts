@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MapView } from './map-view';
-import { mountMapView, pixelsAt } from '../test/map-view-fixture';
+import { USER_ICON, type MapView } from './map-view';
+import { busPixelsAt, mountMapView, pixelsAt } from '../test/map-view-fixture';
 
 const CENTER = { latitude: -12.0464, longitude: -77.0428 };
 const style = (color: string) =>
@@ -100,6 +100,45 @@ describe('the buses drawn on the map', () => {
     ).toBe('- red');
   });
 
+  it('move at a step without a frame of the map, and follow its camera in its frames', async () => {
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    expect(await colorsAt([[0, -5]])).toBe('red');
+    let mapFrames = 0;
+    map.on('render', () => mapFrames++);
+    // The map settles first: a frame passes without one of its own.
+    for (let settled = -1; settled !== mapFrames;) {
+      settled = mapFrames;
+      await busPixelsAt(map, []);
+    }
+    mapFrames = 0;
+    const east = map.unproject([160, 100]);
+    view.setBuses([{ id: '3#R1#U1', latitude: east.lat, longitude: east.lng, rotation: 0, icon: 'bus' }]);
+    const [before, after] = await busPixelsAt(map, [
+      { x: 100, y: 95 },
+      { x: 160, y: 95 },
+    ]);
+    expect([before?.[3], after?.slice(0, 2)]).toEqual([0, [255, 0]]);
+    expect(mapFrames).toBe(0);
+    // The camera moves: the bus keeps its place on the ground.
+    map.jumpTo({ center: [east.lng, east.lat] });
+    expect(await colorsAt([[0, -5]])).toBe('red');
+  });
+
+  it('draw the own position over the buses, and hide it with none', async () => {
+    await view.addIcon(
+      USER_ICON,
+      await iconPng((g) => ((g.fillStyle = '#00ff00'), g.fillRect(0, 0, 10, 30))),
+      1,
+    );
+    view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
+    view.setUserPosition(CENTER, { title: '', snippet: '' });
+    const [[r, g]] = (await pixelsAround([[0, -5]])) as [[number, number, number]];
+    expect([r, g]).toEqual([0, 255]);
+    view.setUserPosition(null, { title: '', snippet: '' });
+    expect(await colorsAt([[0, -5]])).toBe('red');
+    expect(view.renderedBusIds()).toEqual(['3#R1#U1']);
+  });
+
   it('stay drawn through a restyle', async () => {
     view.setBuses([{ id: '3#R1#U1', ...CENTER, rotation: 0, icon: 'bus' }]);
     await view.setMapStyle(style('#000000'));
@@ -141,6 +180,47 @@ describe('the buses drawn on the map', () => {
     await view.setMapStyle(style('#000000'));
     expect(await colorsAt([[0, -5]])).toBe('red');
   });
+
+  it.each([
+    ['a map facing north', 0, 0],
+    ['a turned and tilted map', 30, 50],
+  ])(
+    'cover only their part of the map and draw every icon whole at its edges: %s',
+    async (_case, bearing, pitch) => {
+      map.jumpTo({ bearing, pitch });
+      const spots = [
+        { at: map.unproject([100, 100]), rotation: 45 },
+        { at: map.unproject([124, 70]), rotation: 100 },
+      ];
+      view.setBuses(
+        spots.map(({ at, rotation }, i) => ({
+          id: `3#R1#U${i}`,
+          latitude: at.lat,
+          longitude: at.lng,
+          rotation,
+          icon: 'bus',
+        })),
+      );
+      // 12 pixels ahead of each bus (red) and behind it (blue), on the ground as the icons lie on it.
+      const worldPerPixel = 1 / (512 * 2 ** map.getZoom());
+      const ends = spots.flatMap(({ at, rotation }) =>
+        [12, -12].map((d) => {
+          const x = (180 + at.lng) / 360 + d * Math.sin((rotation * Math.PI) / 180) * worldPerPixel;
+          const y =
+            (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (at.lat * Math.PI) / 360))) / 360 -
+            d * Math.cos((rotation * Math.PI) / 180) * worldPerPixel;
+          const lat = (360 / Math.PI) * Math.atan(Math.exp(Math.PI * (1 - 2 * y))) - 90;
+          return map.project([x * 360 - 180, lat]);
+        }),
+      );
+      const seen = (await pixelsAt(map, ends)).map(([r, g, b]) =>
+        r > 200 && g < 60 && b < 60 ? 'red' : b > 200 && r < 60 && g < 60 ? 'blue' : '-',
+      );
+      expect(seen.join(' ')).toBe('red blue red blue');
+      const buses = map.getCanvasContainer().querySelector('canvas.zelmor-bus-canvas') as HTMLCanvasElement;
+      expect(buses.clientWidth * buses.clientHeight).toBeLessThan(200 * 200);
+    },
+  );
 
   it('tell a tap on a bus from a tap beside it', async () => {
     const taps: string[] = [];

@@ -1,16 +1,16 @@
-import type { FeatureCollection, Point as GeoPoint } from 'geojson';
 import * as maplibregl from 'maplibre-gl';
-import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
+import type { LayerSpecification, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The worker is loaded as a file of this origin (the content policy allows no blob: workers).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapPoint } from '../core/stores/location/map-controller';
 import { BusLayer, type LayerIcon } from './map-bus-layer';
+import { mapLocaleEs } from './map-locale';
 import { composeStyle, isVectorArchive, type StyleDoc, type StyleLayer } from './map-style-compose';
 import {
   DEFAULT_BUS_ICON,
-  USER_ICON,
   type BusFeature,
+  type BusPath,
   type MapView,
   type MapViewOptions,
   type ScreenPoint,
@@ -20,37 +20,6 @@ import {
 maplibregl.setWorkerUrl(new URL(workerUrl, document.baseURI).href);
 
 const BUS_LAYER = 'zelmor-buses';
-const USER_SOURCE = 'zelmor-user';
-const USER_LAYER = 'zelmor-user';
-
-function userCollection(position: MapPoint | null): FeatureCollection<GeoPoint> {
-  return {
-    type: 'FeatureCollection',
-    features:
-      position === null
-        ? []
-        : [
-            {
-              type: 'Feature',
-              geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
-              properties: {},
-            },
-          ],
-  };
-}
-
-const userLayer: LayerSpecification = {
-  id: USER_LAYER,
-  type: 'symbol',
-  source: USER_SOURCE,
-  layout: {
-    'icon-image': USER_ICON,
-    'icon-anchor': 'center',
-    'icon-rotation-alignment': 'map',
-    'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
-  },
-};
 
 /** A plain round marker for a bus whose icon could not be made. */
 function defaultMarker(): ImageData {
@@ -97,9 +66,9 @@ class MapLibreView implements MapView {
     });
   }
 
-  /** A style drops custom layers: the buses go back in under the own position, with what they hold. */
+  /** A style drops custom layers: the buses' layer goes back in on top, with what it holds. */
   private addBusLayer(): void {
-    if (!this.map.getLayer(BUS_LAYER)) this.map.addLayer(this.busLayer, USER_LAYER);
+    if (!this.map.getLayer(BUS_LAYER)) this.map.addLayer(this.busLayer);
   }
 
   private restoreImage(name: string): void {
@@ -108,20 +77,11 @@ class MapLibreView implements MapView {
       this.map.addImage(name, icon.image, { pixelRatio: icon.pixelRatio });
   }
 
-  /** The style with the own position on top, carrying what is drawn now (the buses join at load). */
+  /** The style as the map takes it; the buses and the own position join at load, on their own canvas. */
   withOverlays(doc: StyleDoc): StyleSpecification {
     return {
       ...(doc as unknown as StyleSpecification),
-      sources: {
-        ...(doc.sources as StyleSpecification['sources']),
-        [USER_SOURCE]: { type: 'geojson', data: userCollection(this.user) },
-      },
-      layers: [
-        ...(doc.layers as unknown as LayerSpecification[]).filter(
-          (l) => l.id !== BUS_LAYER && l.id !== USER_LAYER,
-        ),
-        userLayer,
-      ],
+      layers: (doc.layers as unknown as LayerSpecification[]).filter((l) => l.id !== BUS_LAYER),
     };
   }
 
@@ -207,10 +167,18 @@ class MapLibreView implements MapView {
     this.busLayer.setBuses(buses);
   }
 
+  setBusPaths(paths: readonly BusPath[], step: number): void {
+    this.busLayer.setBusPaths(paths, step);
+  }
+
+  showStep(step: number): void {
+    this.busLayer.showStep(step);
+  }
+
   setUserPosition(position: MapPoint | null, info: UserInfo): void {
     this.user = position;
     this.userInfo = info;
-    this.map.getSource<GeoJSONSource>(USER_SOURCE)?.setData(userCollection(position));
+    this.busLayer.setUser(position);
     if (position === null) this.popup?.remove();
     else this.popup?.setLngLat([position.longitude, position.latitude]);
     if (this.popup) this.popup.setDOMContent(this.infoContent());
@@ -260,6 +228,7 @@ class MapLibreView implements MapView {
   destroy(): void {
     this.popup?.remove();
     this.tapListeners.clear();
+    this.busLayer.destroy();
     this.map.remove();
   }
 }
@@ -276,13 +245,16 @@ export async function createMapLibreView(options: MapViewOptions): Promise<MapVi
     bearing: 0,
     pitch: 0,
     fadeDuration: 0,
-    attributionControl: { compact: true },
+    // Placed below, at the bottom left: the bottom right holds the screen's own buttons.
+    attributionControl: false,
+    locale: { ...mapLocaleEs },
     dragRotate: true,
     touchZoomRotate: true,
     touchPitch: true,
     canvasContextAttributes: { antialias: false },
   });
   map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+  map.addControl(new maplibregl.AttributionControl({ compact: true }), 'bottom-left');
   const view = new MapLibreView(map, options, vectorLayers);
   await view.applyStyle(view.compose(EMPTY_STYLE));
   return view;

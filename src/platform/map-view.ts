@@ -12,6 +12,25 @@ export interface BusFeature {
   readonly icon: string;
 }
 
+/**
+ * A bus through one move of `PATH_STEPS` steps: at step 0 it stands at `from` with `rotation`, at the last
+ * step exactly at `to`. The map draws the steps between from the three points; `at` is the same move as the
+ * CPU works it out, for taps and for what the map reports having drawn.
+ */
+export interface BusPath {
+  readonly id: string;
+  /** The name of an icon added with `addIcon`. */
+  readonly icon: string;
+  readonly from: MapPoint;
+  /** The point halfway along the move. */
+  readonly mid: MapPoint;
+  readonly to: MapPoint;
+  /** The heading before the move, kept while the bus does not move. */
+  readonly rotation: number;
+  /** The bus at a step of its move. */
+  at(step: number): BusFeature;
+}
+
 export interface ScreenPoint {
   readonly x: number;
   readonly y: number;
@@ -35,6 +54,10 @@ export interface MapView extends MapController {
   hasIcon(name: string): boolean;
   /** Draws exactly these buses, replacing the ones drawn before. */
   setBuses(buses: readonly BusFeature[]): void;
+  /** Draws exactly these buses at `step` of their moves, replacing the ones drawn before. */
+  setBusPaths(paths: readonly BusPath[], step: number): void;
+  /** Draws the buses of the last `setBusPaths` at another step of their moves; nothing else changes. */
+  showStep(step: number): void;
   /** The own position, drawn above the buses; null hides it. */
   setUserPosition(position: MapPoint | null, info: UserInfo): void;
   /** Opens the info window of the own position, when it is drawn. */
@@ -43,7 +66,7 @@ export interface MapView extends MapController {
   onBusTap(listener: (id: string) => void): () => void;
   /** The point of a position in the page's viewport (where a tap on it lands). */
   project(point: MapPoint): ScreenPoint;
-  /** Every bus as last drawn. */
+  /** Every bus as last drawn, at the step last shown. */
   drawnBuses(): readonly BusFeature[];
   /** The ids of the buses the map has on screen now, as its renderer placed them. */
   renderedBusIds(): string[];

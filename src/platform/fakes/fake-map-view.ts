@@ -1,9 +1,9 @@
 import type { MapPoint } from '../../core/stores/location/map-controller';
-import type { BusFeature, MapView, ScreenPoint, UserInfo } from '../map-view';
+import type { BusFeature, BusPath, MapView, ScreenPoint, UserInfo } from '../map-view';
 
 /** A map that records what it is asked to draw. */
 export class FakeMapView implements MapView {
-  /** Every push, as copies of what was drawn at that moment. */
+  /** Every push and every step shown, as copies of what was drawn at that moment. */
   readonly pushes: BusFeature[][] = [];
   readonly icons = new Map<string, number>();
   readonly styles: string[] = [];
@@ -12,6 +12,10 @@ export class FakeMapView implements MapView {
   userInfoShown = 0;
   destroyed = false;
   private buses: readonly BusFeature[] = [];
+  /** The moves of the last `setBusPaths` (none after `setBuses`). */
+  paths: readonly BusPath[] = [];
+  /** How many pushes handed the buses' paths (a step shown hands nothing). */
+  pathUploads = 0;
   private readonly tapListeners = new Set<(id: string) => void>();
 
   setMapStyle(styleDocument: string): Promise<void> {
@@ -38,6 +42,21 @@ export class FakeMapView implements MapView {
   }
 
   setBuses(buses: readonly BusFeature[]): void {
+    this.paths = [];
+    this.draw(buses);
+  }
+
+  setBusPaths(paths: readonly BusPath[], step: number): void {
+    this.paths = paths;
+    this.pathUploads++;
+    this.draw(paths.map((path) => path.at(step)));
+  }
+
+  showStep(step: number): void {
+    this.draw(this.paths.map((path) => path.at(step)));
+  }
+
+  private draw(buses: readonly BusFeature[]): void {
     this.buses = buses.map((bus) => ({ ...bus }));
     this.pushes.push(this.buses as BusFeature[]);
   }

@@ -24,12 +24,14 @@ const fakeClock: StepClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function setup(clock: StepClock = fakeClock) {
+const iconOf = (b: BusMarker) => Promise.resolve(b.alert !== 0 ? 'alert' : 'company');
+
+function setup(clock: StepClock = fakeClock, iconFor = iconOf) {
   const view = new FakeMapView();
   const lists: (readonly BusMarker[])[] = [];
   const markers = new BusMarkers({
     clock,
-    iconFor: (b) => Promise.resolve(b.alert !== 0 ? 'alert' : 'company'),
+    iconFor,
     setListBusMarker: (list) => lists.push(list),
   });
   markers.attach(view);
@@ -119,6 +121,53 @@ describe('BusMarkers', () => {
     expect(view.drawn('3#R1#U1')).toMatchObject({ latitude: 0.01, longitude: 0.005 });
     expect(view.drawn('3#R1#U1')?.rotation).toBeCloseTo(360, 6);
     expect(markers.animating).toBe(false);
+  });
+
+  it('hands the map the move once, at its first step; the later steps only name the step', async () => {
+    const { view, markers } = setup();
+    await markers.newLocationUpdateAll([bus('U1', 0, 0), bus('U2', 1, 1)]);
+    const uploads = view.pathUploads;
+    await markers.newLocationUpdateAll([bus('U1', 0, 0.01), bus('U2', 1, 1.01)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(view.pathUploads - uploads).toBe(1);
+    expect(view.pushes.slice(-100).map((p) => p.length)).toEqual(Array.from({ length: 100 }, () => 2));
+    expect(view.drawn('3#R1#U2')).toMatchObject({ latitude: 1, longitude: 1.01 });
+  });
+
+  it('keeps a bus about to go where it is drawn when a new bus is shown at once, until the next step', async () => {
+    const { view, markers } = setup();
+    await markers.newLocationUpdateAll([bus('U1', 0, 0), bus('U2', 1, 1)]);
+    await markers.newLocationUpdateAll([bus('U1', 0, 0.01), bus('U2', 1, 1.01)]);
+    await vi.advanceTimersByTimeAsync(2500);
+    const midway = view.drawn('3#R1#U2');
+    expect(midway?.longitude).toBeCloseTo(1.005, 6);
+    await markers.newLocationUpdateAll([bus('U1', 0, 0.02), bus('U3', 2, 2)]);
+    expect(view.drawnBuses().map((b) => b.id)).toEqual(['3#R1#U1', '3#R1#U2', '3#R1#U3']);
+    expect(view.drawn('3#R1#U2')).toEqual(midway);
+    expect(view.drawn('3#R1#U1')?.longitude).toBeCloseTo(0.005, 6);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(view.drawnBuses().map((b) => b.id)).toEqual(['3#R1#U1', '3#R1#U3']);
+  });
+
+  it('drops a frame whose icons arrive after a newer frame’s: the bus never goes back', async () => {
+    const held: (() => void)[] = [];
+    let holding = false;
+    const { view, markers } = setup(fakeClock, (b) =>
+      holding ? new Promise((resolve) => held.push(() => void resolve('company'))) : iconOf(b),
+    );
+    await markers.newLocationUpdateAll([bus('U1', 0, 0)]);
+    holding = true;
+    const older = markers.newLocationUpdateAll([bus('U1', 0, 0.01)]);
+    const newer = markers.newLocationUpdateAll([bus('U1', 0, 0.02)]);
+    const [releaseOlder, releaseNewer] = held;
+    releaseNewer?.();
+    await newer;
+    releaseOlder?.();
+    await older;
+    await vi.advanceTimersByTimeAsync(5000);
+    const lngs = view.pushes.map((p) => p[0]?.longitude ?? Number.NaN);
+    expect(lngs.every((lng, i) => i === 0 || lng >= (lngs[i - 1] as number))).toBe(true);
+    expect(view.drawn('3#R1#U1')).toMatchObject({ latitude: 0, longitude: 0.02 });
   });
 
   it('keeps the heading of a bus that did not move through its 100 steps', async () => {

@@ -82,8 +82,14 @@ export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng 
  * equal points give NaN (0/0) and a coordinate that is not a number gives -1.
  */
 export function getRotationByLatLng(begin: LatLng, end: LatLng): number {
-  const coords = [begin.latitude, begin.longitude, end.latitude, end.longitude];
-  if (coords.some((c) => Number.isNaN(c))) return -1;
+  // Tested one by one: this runs for every bus at every step.
+  if (
+    Number.isNaN(begin.latitude) ||
+    Number.isNaN(begin.longitude) ||
+    Number.isNaN(end.latitude) ||
+    Number.isNaN(end.longitude)
+  )
+    return -1;
   const dLat = Math.abs(begin.latitude - end.latitude);
   const dLng = Math.abs(begin.longitude - end.longitude);
   const t = Math.atan(dLng / dLat) * DEG;
