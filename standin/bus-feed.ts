@@ -10,20 +10,18 @@ import type {
   SocketRefusal,
 } from './control-types';
 import type { DemoData, Route, Unit } from './fixture';
+import { runPosition, type RunPosition } from './bus-run';
 import { distanceMetres, pointAlong, polyline, type LatLng, type Polyline } from './geo';
 
-// The bus-position feed: one answer frame of the buses near the inspector for every request frame.
+// The bus-position feed: one answer frame of the buses near the inspector for every request frame. The
+// buses move by the clock, so every socket sees the same buses at the same moment, however many ask.
 
-/** Metres a bus runs between two answers (about 36 km/h for a request every 6 s). */
-const STEP_METRES = 60;
 const MISMATCH_CLOSE_CODE = 1008;
 
 interface Bus {
   readonly unit: Unit;
   readonly route: Route;
   readonly line: Polyline;
-  along: number;
-  direction: 1 | -1;
 }
 
 interface Connection {
@@ -62,8 +60,13 @@ export function parseRequestFrame(text: string): RequestFrame | string {
 }
 
 /** One record of an answer frame; the app reads fields 0-3, 8, 9, 15, 16 and checks the integers. */
-function busRecord(bus: Bus, position: LatLng, codEmpresa: number): { text: string; distance: number } {
-  const [lat, lng] = pointAlong(bus.line, bus.along);
+function busRecord(
+  bus: Bus,
+  at: RunPosition,
+  position: LatLng,
+  codEmpresa: number,
+): { text: string; distance: number } {
+  const [lat, lng] = pointAlong(bus.line, at.along);
   const distance = Math.round(distanceMetres(position, [lat, lng]));
   const u = bus.unit;
   const fields = [
@@ -73,7 +76,7 @@ function busRecord(bus: Bus, position: LatLng, codEmpresa: number): { text: stri
     `U${u.padronUnidad}`,
     u.placaUnidad,
     '1',
-    bus.direction === 1 ? 'A' : 'B',
+    at.direction === 1 ? 'A' : 'B',
     '0',
     String(codEmpresa),
     bus.route.nomRuta,
@@ -100,8 +103,15 @@ export class BusFeed {
   private refuseStatus: number | null = null;
   private nextId = 1;
   private seq = 1;
+  /** The clock's reading when the buses stood at their start; moved on by the time they stood frozen. */
+  private startedAt = 0;
+  /** The clock's reading when the buses were frozen, or null while they move. */
+  private frozenAt: number | null = null;
 
-  constructor(private data: () => DemoData) {
+  constructor(
+    private data: () => DemoData,
+    private readonly clock: () => number = Date.now,
+  ) {
     this.reset();
   }
 
@@ -109,12 +119,10 @@ export class BusFeed {
     const data = this.data();
     this.fleet = data.units.flatMap((unit) => {
       const route = data.routes.find((r) => r.codRuta === unit.codRuta);
-      if (!route) return [];
-      const line = polyline(route.line);
-      return [
-        { unit, route, line, along: Math.min(unit.startAlong, line.length), direction: unit.startDirection },
-      ];
+      return route ? [{ unit, route, line: polyline(route.line) }] : [];
     });
+    this.startedAt = this.clock();
+    this.frozenAt = null;
     this.connections = this.connections.filter((c) => c.socket.readyState === WebSocket.OPEN);
     this.frames = [];
     this.refusals = [];
@@ -145,7 +153,14 @@ export class BusFeed {
   }
 
   setMode(mode: SocketMode): void {
+    const wasMoving = this.mode.moving;
     this.mode = { ...this.mode, ...mode };
+    if (wasMoving && !this.mode.moving) this.frozenAt = this.clock();
+    if (!wasMoving && this.mode.moving) {
+      // The buses go on from where they stood.
+      this.startedAt += this.clock() - (this.frozenAt ?? this.clock());
+      this.frozenAt = null;
+    }
   }
 
   setScript(frames: readonly SocketFrame[]): void {
@@ -247,29 +262,18 @@ export class BusFeed {
     const scripted = this.script.shift();
     if (scripted) return this.write(c, scripted, 'scripted');
     this.write(c, { text: this.answer(frame) }, undefined);
-    if (this.mode.moving) this.advance();
   }
 
-  /** The answer frame: every bus within the radius of the position sent, nearest data first in fleet order. */
+  /** The answer frame now: every bus within the radius of the position sent, in fleet order. */
   answer(frame: RequestFrame): string {
     const radius = this.mode.radiusMetres ?? frame.radius;
     const codEmpresa = this.data().company.codEmpresa;
+    const elapsed = (this.frozenAt ?? this.clock()) - this.startedAt;
     const records = this.fleet
-      .map((bus) => busRecord(bus, frame.position, codEmpresa))
+      .map((bus) => busRecord(bus, runPosition(bus.unit.run, elapsed), frame.position, codEmpresa))
       .filter((r) => r.distance <= radius)
       .map((r) => r.text);
     return `1#${records.join('~')}`;
-  }
-
-  private advance(): void {
-    for (const bus of this.fleet) {
-      let next = bus.along + bus.direction * STEP_METRES;
-      if (next > bus.line.length || next < 0) {
-        bus.direction = bus.direction === 1 ? -1 : 1;
-        next = Math.max(0, Math.min(bus.line.length, bus.along + bus.direction * STEP_METRES));
-      }
-      bus.along = next;
-    }
   }
 
   private openConnections(): Connection[] {

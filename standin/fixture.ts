@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { BusRun } from './bus-run';
 import type { LatLng } from './geo';
 import { limaDate } from './lima-time';
 
@@ -104,9 +105,8 @@ export interface Unit {
   hora: string;
   /** Alert flag sent in the position frames. */
   readonly alert: 0 | 1;
-  /** Where the bus starts on its route line, in metres, and which way it runs. */
-  readonly startAlong: number;
-  readonly startDirection: 1 | -1;
+  /** How the bus runs along its route line in the position frames. */
+  readonly run: BusRun;
   conventional: Cut<ConventionalTicket>[];
   electronic: Cut<ElectronicTicket>[];
 }
@@ -412,8 +412,7 @@ interface UnitSeed {
   driver: number;
   side: 0 | 1;
   alert: 0 | 1;
-  along: number;
-  direction: 1 | -1;
+  run: BusRun;
   courtesyTicket?: boolean;
 }
 
@@ -426,8 +425,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 0,
     side: 0,
     alert: 0,
-    along: 150,
-    direction: 1,
+    run: { from: 0, to: 4000, metresPerStep: 60, startAlong: 150, startDirection: 1 },
   },
   {
     codUnidad: 1051,
@@ -437,8 +435,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 1,
     side: 0,
     alert: 1,
-    along: 1700,
-    direction: 1,
+    run: { from: 0, to: 4000, metresPerStep: 60, startAlong: 1700, startDirection: 1 },
   },
   {
     codUnidad: 1063,
@@ -448,8 +445,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 2,
     side: 1,
     alert: 0,
-    along: 5200,
-    direction: -1,
+    run: { from: 2000, to: 8000, metresPerStep: 60, startAlong: 5200, startDirection: -1 },
     courtesyTicket: true,
   },
   {
@@ -460,8 +456,9 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 3,
     side: 0,
     alert: 0,
-    along: 80,
-    direction: 1,
+    // Runs slowly up and down Av. Nicolás de Piérola, 60 to 250 m from Plaza Dos de Mayo: in every
+    // account's range.
+    run: { from: 60, to: 250, metresPerStep: 20, startAlong: 80, startDirection: 1 },
   },
   {
     codUnidad: 1219,
@@ -471,8 +468,8 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 4,
     side: 1,
     alert: 0,
-    along: 900,
-    direction: -1,
+    // Waits at a stop 350 m from the plaza, past the end of 1212's run, so a tap finds one bus or the other.
+    run: { from: 350, to: 350, metresPerStep: 0, startAlong: 350, startDirection: 1 },
   },
   {
     codUnidad: 1225,
@@ -482,8 +479,8 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 5,
     side: 0,
     alert: 1,
-    along: 3400,
-    direction: 1,
+    // With the alert flag, runs from 1400 m out to the plaza and back, in under five minutes.
+    run: { from: 0, to: 1400, metresPerStep: 60, startAlong: 1400, startDirection: -1 },
   },
   {
     codUnidad: 4507,
@@ -493,8 +490,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 6,
     side: 0,
     alert: 0,
-    along: 300,
-    direction: 1,
+    run: { from: 0, to: 400, metresPerStep: 40, startAlong: 300, startDirection: 1 },
   },
   {
     codUnidad: 4511,
@@ -504,8 +500,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 7,
     side: 1,
     alert: 0,
-    along: 2600,
-    direction: -1,
+    run: { from: 0, to: 3000, metresPerStep: 60, startAlong: 2600, startDirection: -1 },
   },
   {
     codUnidad: 3302,
@@ -515,8 +510,7 @@ const UNIT_SEEDS: readonly UnitSeed[] = [
     driver: 8,
     side: 0,
     alert: 0,
-    along: 400,
-    direction: 1,
+    run: { from: 0, to: 3000, metresPerStep: 60, startAlong: 400, startDirection: 1 },
   },
 ];
 
@@ -588,8 +582,7 @@ function seedUnits(today: string): Unit[] {
       cantInspecciones: 2,
       hora: '09:15',
       alert: seed.alert,
-      startAlong: seed.along,
-      startDirection: seed.direction,
+      run: seed.run,
       conventional: cuts<ConventionalTicket>(
         seed,
         route,
