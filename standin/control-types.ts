@@ -107,7 +107,7 @@ export interface SocketLog {
 }
 
 export interface SocketMode {
-  /** Buses advance along their lines after every answer (default true); false repeats identical frames. */
+  /** Buses run along their lines by the clock (default true); false stops them, so answers repeat. */
   readonly moving?: boolean;
   /** No answer to request frames (default false). */
   readonly silent?: boolean;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from './control-types';
 import { JSON_TYPE, loginBody, startStandinForTests } from './test-support';
 
@@ -123,6 +123,38 @@ describe('fault injection', () => {
     expect((await login()).status).toBe(200);
     expect(settled).toBe(false);
     expect(await delayed).toMatchObject({ isValid: true });
+  });
+
+  it('a delayed registration is stored at once and only its answer waits', async () => {
+    const report = async () =>
+      (
+        (await (
+          await fetch(`${s.base}/svc/api/Reporte/reporteIncidencia?codEmpresa=3&codUsuario=12`)
+        ).json()) as {
+          content: unknown[];
+        }
+      ).content.length;
+    const before = await report();
+    await s.control.fault({ endpoint: '/api/Alerta/registrarAlertaUnidad', kind: 'delay', delayMs: 1000 });
+    let answered = false;
+    const alert = fetch(`${s.base}/svc/api/Alerta/registrarAlertaUnidad`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        codEmpresa: 3,
+        codUsuario: 12,
+        codUnidad: 1044,
+        codPersonaConductor: 5001,
+        codRuta: 7,
+        codControl: 701,
+        latitud: '-12.0464',
+        longitud: '-77.0428',
+        fechaHoraMovil: '05/03/2026 14:05:00',
+      }),
+    }).finally(() => (answered = true));
+    await vi.waitFor(async () => expect(await report()).toBe(before + 1));
+    expect(answered).toBe(false);
+    expect(((await (await alert).json()) as { codResultado: number }).codResultado).toBe(1);
   });
 
   it('a dropped connection gives the client a network error', async () => {

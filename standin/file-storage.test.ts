@@ -84,6 +84,19 @@ describe('file storage', () => {
     expect((await s.control.journal('/api/Archivo/verImagen')).at(-1)?.reason).toBeTruthy();
   });
 
+  it.each([
+    ['an extra key', 'NombreCarpeta=photos-users-zelmor&NombreImagen=00012003&v=2', 'unexpected key "v"'],
+    [
+      'a key given twice',
+      'NombreCarpeta=photos-users-zelmor&NombreImagen=a&NombreImagen=b',
+      'more than once',
+    ],
+  ])('refuses a read with %s', async (_case, query, reason) => {
+    const res = await fetch(`${s.base}/files/api/Archivo/verImagen?${query}`);
+    expect(res.status).toBe(400);
+    expect((await s.control.journal('/api/Archivo/verImagen')).at(-1)?.reason).toContain(reason);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['a parent segment in the sub-folder', { NombreSubCarpeta: '../', NombreArchivo: 'x' }],
     ['a slash in the file name', { NombreSubCarpeta: '3/', NombreArchivo: '../x' }],

@@ -84,14 +84,8 @@ const readImage: Endpoint = {
   path: '/api/Archivo/verImagen',
   envelope: 'image',
   prepare(req) {
-    // Other keys (a cache-buster) are harmless on a plain image load and are ignored.
-    const search = new URLSearchParams();
-    for (const key of ['NombreCarpeta', 'NombreImagen']) {
-      const values = req.search.getAll(key);
-      if (values.length > 1) throw new RequestError(`query: key "${key}" given more than once`);
-      if (values[0] !== undefined) search.set(key, values[0]);
-    }
-    const q = decodeQuery(search, { NombreCarpeta: 'text', NombreImagen: 'text' });
+    // Exactly the folder and the name, as a strict service reads them: any other key is refused.
+    const q = decodeQuery(req.search, { NombreCarpeta: 'text', NombreImagen: 'text' });
     const folder = folderOf(q.NombreCarpeta, false);
     const name = confinedName(folder, q.NombreImagen);
     return ({ files }) => {

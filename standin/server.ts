@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { BusFeed } from './bus-feed';
 import { RequestError } from './checks';
 import { handleControl } from './control-api';
-import type { FaultSpec, JournalEntry, JsonValue, MultipartSummary } from './control-types';
+import type { FaultKind, FaultSpec, JournalEntry, JsonValue, MultipartSummary } from './control-types';
 import { summarise, type Answer, type Endpoint, type ParsedForm, type World } from './endpoint';
 import { damageAnswer, FaultTable, refusalAnswer } from './faults';
 import { FILE_ENDPOINTS } from './file-storage';
@@ -27,6 +27,9 @@ export interface RunningStandin {
   readonly server: Server;
   close(): Promise<void>;
 }
+
+/** The fault kinds whose request is carried out, answered normally or damaged. */
+const RUNNING_FAULTS: ReadonlySet<FaultKind> = new Set<FaultKind>(['delay', 'missingKey', 'wrongType']);
 
 const PREFIXES = { '/svc': SERVICE_ENDPOINTS, '/files': FILE_ENDPOINTS } as const;
 
@@ -135,9 +138,20 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
 
     const fault: FaultSpec | undefined = faults.take(endpointPath);
     const extra = { multipart, ...(fault ? { fault: fault.kind } : {}) };
-    if (fault?.delayMs) await sleep(fault.delayMs);
     const host = req.headers.host ?? `localhost:${String((req.socket.address() as AddressInfo).port)}`;
     const world: World = { data, files, fileBase: `http://${host}/files`, now: new Date() };
+    const runs = fault === undefined || RUNNING_FAULTS.has(fault.kind);
+    // A request that runs is carried out (and journalled) at once and only its answer waits, as a slow
+    // service that has stored a registration before its answer arrives.
+    let answer = runs ? work(world) : undefined;
+    if (answer && (fault?.kind === 'missingKey' || fault?.kind === 'wrongType') && answer.kind === 'json')
+      answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
+    if (answer) record(req, endpointPath, bodyText, answer.status, extra);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (answer) {
+      writeAnswer(res, answer);
+      return;
+    }
 
     switch (fault?.kind) {
       case 'drop':
@@ -171,9 +185,7 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
       default:
         break;
     }
-    let answer = work(world);
-    if ((fault?.kind === 'missingKey' || fault?.kind === 'wrongType') && answer.kind === 'json')
-      answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
+    answer = work(world);
     record(req, endpointPath, bodyText, answer.status, extra);
     writeAnswer(res, answer);
   }

@@ -98,7 +98,10 @@ export async function setupLocator(
     BusesStore,
     () => new BusesStore({ socketBase: config.socketBase, platform: platformServices() }),
   );
-  registry.registerLazySingleton(BusesModalStore, () => new BusesModalStore(repository()));
+  registry.registerLazySingleton(
+    BusesModalStore,
+    () => new BusesModalStore(repository(), platformServices().evidenceVault),
+  );
   registry.registerLazySingleton(IncidenceRegisterStore, () => new IncidenceRegisterStore(repository()));
   registry.registerLazySingleton(
     ElectronicLiquidationListStore,

@@ -10,6 +10,7 @@ import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserReachability, type Reachability } from './reachability';
 import { WebSpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
 import { BrowserCamera, type Camera } from './camera';
+import { IndexedDbEvidenceVault, type EvidenceVault } from './evidence-vault';
 
 /** Every device facility the stores and screens use, so that tests can hand in fakes. */
 export interface Platform {
@@ -25,6 +26,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly speech: SpeechRecognizer;
   readonly camera: Camera;
+  /** The evidence of accepted alerts that the service has not attached yet. */
+  readonly evidenceVault: EvidenceVault;
 }
 
 /** Builds nothing that touches the browser until it is used, so it is safe to create in Node. */
@@ -42,5 +45,6 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new PageVisibilityLifecycle(),
     speech: new WebSpeechRecognizer(),
     camera: new BrowserCamera(),
+    evidenceVault: new IndexedDbEvidenceVault(),
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { StandinControl } from '../../standin/control-client';
 import { startStandinForTests } from '../../standin/test-support';
 import type { AppConfig } from '../di/app-config';
-import { NetworkModule } from '../di/modules/network-module';
+import { DEFAULT_TIMEOUTS, NetworkModule } from '../di/modules/network-module';
 import { SharedPreferenceHelper } from '../data/local/spf/shared-preference-helper';
 import { MinioApi } from '../data/network/apis/minio/minio-api';
 import { ZelmorApi } from '../data/network/apis/zelmor/zelmor-api';
@@ -19,6 +19,8 @@ export interface StoreHarness {
   readonly preferences: MemoryPreferences;
   readonly platform: FakePlatform;
   readonly control: StandinControl;
+  /** The session database in memory, with its file and storage. */
+  readonly database: MemoryDatabase;
 }
 
 // Stores that never read the session table are built over this one.
@@ -34,6 +36,8 @@ export interface StoreHarnessOptions {
   readonly standin?: boolean;
   /** true: a fresh session database in memory for each test; otherwise one that nobody may use. */
   readonly database?: boolean;
+  /** The service client's receive timeout, shorter than the app's so a late answer is quick to test. */
+  readonly receiveMs?: number;
 }
 
 /**
@@ -61,13 +65,14 @@ export function storeHarness(options: StoreHarnessOptions = {}): StoreHarness {
       devLog: false,
     };
     const preferences = new MemoryPreferences();
+    const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: options.receiveMs ?? DEFAULT_TIMEOUTS.receiveMs };
     current = {
       preferences,
       platform: createFakePlatform(),
       repository: new Repository(
         memory?.database ?? noDatabase,
         new SharedPreferenceHelper(preferences),
-        new ZelmorApi(new NetworkClient(NetworkModule.provideZelmorServiceHttp(config))),
+        new ZelmorApi(new NetworkClient(NetworkModule.provideZelmorServiceHttp(config, timeouts))),
         new MinioApi(new NetworkClient(NetworkModule.provideMinioServiceHttp(config))),
       ),
     };
@@ -86,6 +91,10 @@ export function storeHarness(options: StoreHarnessOptions = {}): StoreHarness {
     },
     get platform() {
       return now().platform;
+    },
+    get database() {
+      if (!memory) throw new Error('this harness runs without a session database');
+      return memory;
     },
     get control() {
       if (!standin) throw new Error('this harness runs without the stand-in');

@@ -2,10 +2,22 @@ import { action, flow } from 'mobx';
 import type { ResultEnvelope } from '../../data/network/apis/response/result-envelope';
 import { devLog, errorText } from '../../utils/log/dev-log';
 import type { ErrorStore } from './error/error-store';
+import { isOutcomeUnknown } from '../../data/network/request-outcome';
+import type { StoredLookup } from './registration-outcome';
 import type { SuccessStore } from './success/success-store';
 
 /** The text every store shows when a request fails in a way the service did not explain. */
 export const GENERIC_ERROR_TEXT = 'Algo ocurrió, vuelva a intentarlo :(';
+
+/** A registration's answer was lost and the service's reads could not tell whether it was stored. */
+export const UNCONFIRMED_REGISTRATION_TEXT =
+  'No se pudo confirmar el registro. Revise el reporte antes de volver a intentarlo.';
+
+/** A registration's answer was lost, and the service's reads show it was stored. */
+export const CONFIRMED_REGISTRATION_TEXT = 'Registro confirmado.';
+
+/** Shows a notice wherever the inspector is: the text, and whether it tells a success. */
+export type Notify = (text: string, success: boolean) => void;
 
 /**
  * Runs an awaited action as a MobX flow: every stretch between two waits is one batch, the first one at
@@ -89,33 +101,80 @@ export function loadAnswer<T>(
   });
 }
 
+/** What a registration does beyond its answer; every step is optional. */
+export interface RegistrationChecks<A> {
+  /**
+   * Reads what the service holds once the answer was lost: `stored` gives the answer to go on with, as if
+   * the service had sent it.
+   */
+  readonly lookup?: () => Promise<StoredLookup<A>>;
+  /** Tells the outcome of a registration that is no longer current, which the store no longer shows. */
+  readonly notifyLate?: Notify;
+}
+
+type Outcome<A> =
+  { readonly kind: 'answer'; readonly answer: A } | { readonly kind: 'failed'; readonly text: string };
+
 /**
  * Waits for a registration's answer and settles `success`: code 1 shows its text as the success message
- * and runs `accepted`; another code shows its text as the error; a failure shows the generic text. An
- * answer that is no longer `isCurrent` changes nothing and gives false. The caller owns the in-flight
- * guard and `loading`.
+ * and runs `accepted`; another code shows its text as the error; a failure shows the generic text. When
+ * the answer was lost and a `lookup` is given, the service's reads decide first: a stored record goes on
+ * as an accepted answer, an absent one fails with the generic text, and an unanswered read with
+ * `UNCONFIRMED_REGISTRATION_TEXT`. An outcome that is no longer `isCurrent` changes nothing, gives false
+ * and reaches the inspector only through `notifyLate`. The caller owns the in-flight guard and `loading`.
  */
 export function* settleRegistration<A extends ResultEnvelope>(
   store: RequestFlags & { readonly successStore: SuccessStore },
   request: () => Promise<A>,
   accepted: (answer: A) => void,
   isCurrent: () => boolean = () => true,
+  checks: RegistrationChecks<A> = {},
 ): Generator<Promise<unknown>, boolean, unknown> {
-  try {
-    const answer = yield* awaitIn(request());
-    if (!isCurrent()) return false;
-    if (answer.codResultado === 1) {
-      store.successStore.message = answer.desResultado;
-      accepted(answer);
-      store.success = true;
-    } else {
-      store.errorStore.errorMessage = answer.desResultado;
-      store.success = false;
-    }
-  } catch {
-    if (!isCurrent()) return false;
-    store.errorStore.errorMessage = GENERIC_ERROR_TEXT;
+  const outcome = yield* registrationOutcome(request, checks.lookup);
+  if (!isCurrent()) {
+    const late = outcome.kind === 'answer' ? outcome.answer : null;
+    checks.notifyLate?.(
+      late?.desResultado ?? (outcome.kind === 'failed' ? outcome.text : ''),
+      late?.codResultado === 1,
+    );
+    return false;
+  }
+  if (outcome.kind === 'failed') {
+    store.errorStore.errorMessage = outcome.text;
+    store.success = false;
+  } else if (outcome.answer.codResultado === 1) {
+    store.successStore.message = outcome.answer.desResultado;
+    accepted(outcome.answer);
+    store.success = true;
+  } else {
+    store.errorStore.errorMessage = outcome.answer.desResultado;
     store.success = false;
   }
   return store.success;
+}
+
+function* registrationOutcome<A>(
+  request: () => Promise<A>,
+  lookup: (() => Promise<StoredLookup<A>>) | undefined,
+): Generator<Promise<unknown>, Outcome<A>, unknown> {
+  let lost: unknown;
+  try {
+    return { kind: 'answer', answer: yield* awaitIn(request()) };
+  } catch (error) {
+    lost = error;
+  }
+  if (!lookup || !isOutcomeUnknown(lost)) return { kind: 'failed', text: GENERIC_ERROR_TEXT };
+  devLog(`Registro sin respuesta, se consulta el servicio: ${errorText(lost)}`);
+  let found: StoredLookup<A>;
+  try {
+    found = yield* awaitIn(lookup());
+  } catch (error) {
+    devLog(errorText(error));
+    found = { kind: 'unchecked' };
+  }
+  if (found.kind === 'stored') return { kind: 'answer', answer: found.record };
+  return {
+    kind: 'failed',
+    text: found.kind === 'absent' ? GENERIC_ERROR_TEXT : UNCONFIRMED_REGISTRATION_TEXT,
+  };
 }

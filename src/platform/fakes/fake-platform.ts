@@ -5,6 +5,7 @@ import { FakeGeolocation } from './fake-geolocation';
 import { FakeAppLifecycle, FakeAssets, FakeIconRenderer, FakeSpeechRecognizer } from './fake-media';
 import { FakePermissions } from './fake-permissions';
 import { FakeCamera } from './fake-camera';
+import { MemoryEvidenceVault } from './memory-evidence-vault';
 
 export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeAppLifecycle;
   readonly speech: FakeSpeechRecognizer;
   readonly camera: FakeCamera;
+  readonly evidenceVault: MemoryEvidenceVault;
 }
 
 /** A platform whose every facility a test can drive; the location permission starts granted. */
@@ -43,5 +45,6 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeAppLifecycle(),
     speech: new FakeSpeechRecognizer(),
     camera: new FakeCamera(),
+    evidenceVault: new MemoryEvidenceVault(),
   };
 }

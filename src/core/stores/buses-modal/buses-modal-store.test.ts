@@ -1,6 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
+import { unitAlertRequest } from '../../../test/service-requests';
 import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
 import { storeHarness } from '../../../test/store-harness';
 import { BusMarker } from '../../model/bus-marker';
@@ -29,19 +29,6 @@ function bus(unitCode: number, distance = '120', alert = 0): BusMarker {
   });
 }
 
-const alertRequest = () =>
-  new RegisterUnitAlertRequest({
-    codEmpresa: 3,
-    codUsuario: 12,
-    codUnidad: 1044,
-    codPersonaConductor: 5001,
-    codRuta: 7,
-    codControl: 701,
-    latitud: '-12.0464',
-    longitud: '-77.0428',
-    fechaHoraMovil: '05/03/2026 14:05:00',
-  });
-
 const pictureRequest = (codIncidencia: number) =>
   new SavePictureUnitAlertRequest({
     codEmpresa: 3,
@@ -56,7 +43,7 @@ const evidence = () =>
   });
 
 function sheet(...buses: BusMarker[]): BusesModalStore {
-  const store = new BusesModalStore(harness.repository);
+  const store = new BusesModalStore(harness.repository, harness.platform.evidenceVault);
   store.setListBusMarker(buses);
   return store;
 }
@@ -153,7 +140,7 @@ describe('BusesModalStore bus and unit detail', () => {
   it('stays busy while an alert runs, whichever of the alert and a unit detail ends first', async () => {
     await harness.control.fault({ endpoint: ALERT, kind: 'delay', delayMs: 300 });
     const store = sheet(bus(1044));
-    const alert = store.postRegisterUnitAlert(alertRequest());
+    const alert = store.postRegisterUnitAlert(unitAlertRequest());
     store.getUnitDetail(3, bus(1044).id);
     await when(() => store.unitDetail !== null);
     expect(store.loading).toBe(true);
@@ -162,7 +149,7 @@ describe('BusesModalStore bus and unit detail', () => {
 
     await harness.control.fault({ endpoint: DETAIL, kind: 'delay', delayMs: 300 });
     store.getUnitDetail(3, bus(1044).id);
-    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
     expect([store.loading, store.unitDetail]).toEqual([true, null]);
     await settled(store);
     expect(store.unitDetail).not.toBeNull();
@@ -185,7 +172,7 @@ describe('BusesModalStore bus and unit detail', () => {
 describe('BusesModalStore unit alert and evidence', () => {
   it('registers the alert, uploads the evidence and attaches it', async () => {
     const store = sheet(bus(1044));
-    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
     expect(store.successStore.message).not.toBe('');
     const codIncidencia = store.registerUnitAlert?.codIncidencia ?? 0;
     runInAction(() => (store.imageFile = evidence()));
@@ -209,14 +196,14 @@ describe('BusesModalStore unit alert and evidence', () => {
     const store = sheet(bus(1044));
     runInAction(() => (store.imageFile = evidence()));
     store.setUnitAlertComment('pasajero sin boleto');
-    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(true);
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
     expect([store.imageFile, store.unitAlertComment]).toEqual([null, '']);
   });
 
   it('shows the service text of a refused alert', async () => {
     await harness.control.fault({ endpoint: ALERT, kind: 'code2', message: 'Unidad ya alertada' });
     const store = sheet(bus(1044));
-    expect(await store.postRegisterUnitAlert(alertRequest())).toBe(false);
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(false);
     expect([store.errorStore.errorMessage, store.loading, store.registerUnitAlert]).toEqual([
       'Unidad ya alertada',
       false,
@@ -228,8 +215,8 @@ describe('BusesModalStore unit alert and evidence', () => {
     await harness.control.fault({ endpoint: ALERT, kind: 'delay', delayMs: 100 });
     const store = sheet(bus(1044));
     const results = await Promise.all([
-      store.postRegisterUnitAlert(alertRequest()),
-      store.postRegisterUnitAlert(alertRequest()),
+      store.postRegisterUnitAlert(unitAlertRequest()),
+      store.postRegisterUnitAlert(unitAlertRequest()),
     ]);
     expect(results).toEqual([true, false]);
     expect(await harness.control.journal(ALERT)).toHaveLength(1);

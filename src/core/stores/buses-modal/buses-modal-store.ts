@@ -3,18 +3,30 @@ import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import type { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import type { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
 import type { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
-import type { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
+import { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
 import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
+import { isOutcomeUnknown } from '../../../data/network/request-outcome';
 import type { Repository } from '../../../data/repository/repository';
+import type { EvidenceVault } from '../../../platform/evidence-vault';
 import { Utils } from '../../../utils/utils/utils';
 import type { BusMarker } from '../../model/bus-marker';
 import { isInRangeOfFeed } from '../buses/feed-freshness';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate } from '../request-gate';
-import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
+import {
+  awaitIn,
+  CONFIRMED_REGISTRATION_TEXT,
+  followRequest,
+  GENERIC_ERROR_TEXT,
+  runFlow,
+  settleRegistration,
+  UNCONFIRMED_REGISTRATION_TEXT,
+} from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { FRESH_FEED, type FeedReading } from '../buses/feed-freshness';
+import { findStoredAlert, findStoredPicture } from './alert-lookups';
+import { EvidenceOutbox } from './evidence-outbox';
 
 /**
  * The bus sheet: the buses of the last frame, the bus whose sheet is open, its unit detail, and the unit
@@ -43,6 +55,8 @@ export class BusesModalStore {
 
   readonly errorStore = new ErrorStore();
   readonly successStore = new SuccessStore();
+  /** The evidence of accepted alerts, kept on the device until the service has attached it. */
+  readonly pendingEvidence: EvidenceOutbox;
   /** A copy of the last frame's buses. */
   markers: BusMarker[] = [];
 
@@ -50,7 +64,11 @@ export class BusesModalStore {
   // One alert, upload or picture request at a time: a second tap sends nothing.
   private sending = false;
 
-  constructor(private readonly repository: Repository) {
+  constructor(
+    private readonly repository: Repository,
+    vault: EvidenceVault,
+  ) {
+    this.pendingEvidence = new EvidenceOutbox(repository, vault);
     makeObservable<this, 'detailLoading' | 'sendLoading'>(
       this,
       {
@@ -201,6 +219,19 @@ export class BusesModalStore {
     this.sending = true;
     this.success = false;
     this.sendLoading = true;
+    const since = new Date();
+    const lista = this.selectedBus?.unitCode === request.codUnidad ? this.unitDetail?.lista : null;
+    // A lost answer is checked against the report by the unit the sheet shows.
+    const lookup = lista
+      ? () =>
+          findStoredAlert(this.repository, {
+            companyCode: request.codEmpresa,
+            userCode: request.codUsuario,
+            unitPadron: lista.padronUnidad ?? '',
+            unitPlate: lista.placaUnidad ?? '',
+            since,
+          })
+      : undefined;
     try {
       return yield* settleRegistration(
         this,
@@ -211,6 +242,8 @@ export class BusesModalStore {
           this.imageFile = null;
           this.unitAlertComment = '';
         },
+        undefined,
+        { lookup },
       );
     } finally {
       this.sending = false;
@@ -262,9 +295,23 @@ export class BusesModalStore {
         this.errorStore.errorMessage = Utils.getErrorMessage(answer.exceptions) ?? GENERIC_ERROR_TEXT;
         this.success = false;
       }
-    } catch {
-      this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-      this.success = false;
+    } catch (error) {
+      // A lost answer: the incidence detail tells whether the service took the picture.
+      const held = isOutcomeUnknown(error)
+        ? yield* awaitIn(findStoredPicture(this.repository, request.codEmpresa, request.codIncidencia))
+        : 'absent';
+      if (held === 'stored') {
+        this.savePictureUnitAlert = new SavePictureUnitAlertResponse({
+          isValid: true,
+          content: CONFIRMED_REGISTRATION_TEXT,
+          exceptions: null,
+        });
+        this.successStore.message = CONFIRMED_REGISTRATION_TEXT;
+        this.success = true;
+      } else {
+        this.errorStore.errorMessage = held === 'absent' ? GENERIC_ERROR_TEXT : UNCONFIRMED_REGISTRATION_TEXT;
+        this.success = false;
+      }
     } finally {
       this.sending = false;
       this.sendLoading = false;

@@ -1,36 +1,27 @@
+import '../../../test/lima-time';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { IncidenceRegisterRequest } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-request';
+import { incidenceRequest } from '../../../test/service-requests';
 import { storeHarness } from '../../../test/store-harness';
 import { IncidenceRegistered } from '../../model/incidence-registered';
-import { GENERIC_ERROR_TEXT } from '../store-actions';
+import {
+  CONFIRMED_REGISTRATION_TEXT,
+  GENERIC_ERROR_TEXT,
+  UNCONFIRMED_REGISTRATION_TEXT,
+  type Notify,
+} from '../store-actions';
 import { IncidenceRegisterStore, type DiscardFile } from './incidence-register-store';
 
-const harness = storeHarness();
+// A short receive timeout, so an answer that comes too late is lost quickly.
+const harness = storeHarness({ receiveMs: 500 });
+const REPORT = '/api/Reporte/reporteIncidencia';
 const REGISTER = '/api/Incidencia/registrarIncidencia';
 const UPLOAD = '/api/Archivo/subirArchivos';
 
 const jpeg = (name: string) =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 0, 0, 0, 0xff, 0xd9])], name, { type: 'image/jpeg' });
 
-const request = (imagen = '') =>
-  new IncidenceRegisterRequest({
-    codEmpresa: 3,
-    codUsuario: 12,
-    codIndidenciaTipo: 2,
-    observacion: 'Puerta abierta',
-    codUnidad: 1044,
-    fechaHoraMovilRegistro: '05/03/2026 14:05:00',
-    latitudIncidencia: '-12.0464',
-    longitudIncidencia: '-77.0428',
-    imagen,
-    padronUnidad: '044',
-    placaUnidad: 'C4K-712',
-    codPersonaConductor: 5001,
-    codRuta: 7,
-    codControl: 701,
-    cantidad: 0,
-  });
+const request = (imagen = '') => incidenceRequest({ imagen });
 
 const row = (image: string | null = null) =>
   new IncidenceRegistered({
@@ -43,8 +34,8 @@ const row = (image: string | null = null) =>
     incidenceTypeName: 'Puerta abierta en marcha',
   });
 
-function store(discard?: DiscardFile, photos = 0): IncidenceRegisterStore {
-  const s = new IncidenceRegisterStore(harness.repository, discard);
+function store(discard?: DiscardFile, photos = 0, notify?: Notify): IncidenceRegisterStore {
+  const s = new IncidenceRegisterStore(harness.repository, discard, notify);
   runInAction(() => s.imageFiles.push(...Array.from({ length: photos }, (_, i) => jpeg(`f${i}.jpg`))));
   return s;
 }
@@ -112,9 +103,10 @@ describe('IncidenceRegisterStore', () => {
     expect(await harness.control.journal(REGISTER)).toHaveLength(1);
   });
 
-  it('adds nothing to the next approach from a registration still running when this one was left', async () => {
+  it('adds nothing to the next approach from a registration still running when this one was left, and tells it', async () => {
     await harness.control.fault({ endpoint: REGISTER, kind: 'delay', delayMs: 100 });
-    const s = store();
+    const notices: Array<[string, boolean]> = [];
+    const s = store(undefined, 0, (text, success) => notices.push([text, success]));
     const result = s.registerIncidence(request(), row());
     await s.dispose();
     expect(await result).toBe(false);
@@ -124,6 +116,7 @@ describe('IncidenceRegisterStore', () => {
       false,
       '',
     ]);
+    expect(notices).toEqual([['Incidencia registrada correctamente', true]]);
   });
 
   it.each([
@@ -155,5 +148,102 @@ describe('IncidenceRegisterStore', () => {
     expect([s.amountText, s.registeredIncidents.length, s.incidentCounter]).toEqual(['4', 1, 1]);
     await s.dispose();
     expect([s.registeredIncidents.length, s.amountText, s.incidentCounter]).toEqual([0, '4', 1]);
+  });
+});
+
+const registerPosts = async () =>
+  (await harness.control.journal(REGISTER)).filter((entry) => entry.method === 'POST').length;
+
+describe('IncidenceRegisterStore after a lost answer', () => {
+  it.each([
+    ['an answer later than the receive timeout', { kind: 'delay', delayMs: 1500 }],
+    ['an answer without its code', { kind: 'missingKey', key: 'codIncidencia' }],
+  ] as const)('lists the incidence the report shows stored after %s', async (_, fault) => {
+    await harness.control.fault({ endpoint: REGISTER, ...fault });
+    const s = store();
+    const registered = row('');
+    expect(await s.registerIncidence(request(), registered)).toBe(true);
+    expect([s.successStore.message, s.incidentCounter, s.registeredIncidents, s.loading]).toEqual([
+      CONFIRMED_REGISTRATION_TEXT,
+      1,
+      [registered],
+      false,
+    ]);
+    const report = await harness.repository.getIncidenceReport(3, 12);
+    const newest = Math.max(...(report.content ?? []).map((incidence) => incidence.codIncidencia ?? 0));
+    expect(s.incidenceRegisterResponse?.codIncidencia).toBe(newest);
+    expect(await registerPosts()).toBe(1);
+  });
+
+  it('says nothing was stored when the report has no such record, and a retry stores one', async () => {
+    await harness.control.fault({ endpoint: REGISTER, kind: 'malformedJson' });
+    const s = store();
+    expect(await s.registerIncidence(request(), row())).toBe(false);
+    expect([s.errorStore.errorMessage, s.registeredIncidents.length]).toEqual([GENERIC_ERROR_TEXT, 0]);
+    expect(await s.registerIncidence(request(), row())).toBe(true);
+    expect(s.successStore.message).toBe('Incidencia registrada correctamente');
+    expect(s.incidentCounter).toBe(1);
+  });
+
+  it('does not take an incidence accepted earlier for a later one of the same kind', async () => {
+    const s = store();
+    expect(await s.registerIncidence(request(), row())).toBe(true);
+    await harness.control.fault({ endpoint: REGISTER, kind: 'malformedJson' });
+    expect(await s.registerIncidence(request(), row())).toBe(false);
+    expect([s.errorStore.errorMessage, s.incidentCounter]).toEqual([GENERIC_ERROR_TEXT, 1]);
+  });
+
+  it('cannot confirm when the report cannot be read either, and keeps the form', async () => {
+    await harness.control.fault({ endpoint: REGISTER, kind: 'missingKey', key: 'codIncidencia' });
+    await harness.control.fault({ endpoint: REPORT, kind: 'status500', once: false });
+    const s = store(undefined, 1);
+    s.setIncidenceComment('Puerta abierta');
+    expect(await s.registerIncidence(request(), row())).toBe(false);
+    await harness.control.clearFaults();
+    expect([s.errorStore.errorMessage, s.registeredIncidents.length, s.loading]).toEqual([
+      UNCONFIRMED_REGISTRATION_TEXT,
+      0,
+      false,
+    ]);
+    expect([s.incidenceComment, s.imageFilesSize]).toEqual(['Puerta abierta', 1]);
+  });
+
+  it('tells an incidence found stored after the approach was left, and lists nothing', async () => {
+    await harness.control.fault({ endpoint: REGISTER, kind: 'delay', delayMs: 1500 });
+    const notices: Array<[string, boolean]> = [];
+    const s = store(undefined, 0, (text, success) => notices.push([text, success]));
+    const result = s.registerIncidence(request(), row());
+    await s.dispose();
+    expect(await result).toBe(false);
+    expect(notices).toEqual([[CONFIRMED_REGISTRATION_TEXT, true]]);
+    expect([s.registeredIncidents.length, s.incidentCounter, s.successStore.message]).toEqual([0, 0, '']);
+  });
+});
+
+describe('IncidenceRegisterStore photo uploads', () => {
+  const uploads = async () =>
+    (await harness.control.journal(UPLOAD)).filter((entry) => entry.method === 'POST').length;
+
+  it('sends the stored reference again for the same photos after a refused registration', async () => {
+    const s = store(undefined, 2);
+    const first = await s.uploadFiles('3/');
+    await harness.control.fault({ endpoint: REGISTER, kind: 'code0', message: 'Fuera de servicio' });
+    expect(await s.registerIncidence(request(first ?? ''), row(first))).toBe(false);
+    expect(await s.uploadFiles('3/')).toBe(first);
+    expect(s.loading).toBe(true);
+    expect(await uploads()).toBe(1);
+    expect(await s.registerIncidence(request(first ?? ''), row(first))).toBe(true);
+  });
+
+  it('uploads again once the photos changed or the form was cleared', async () => {
+    const s = store(undefined, 1);
+    const first = await s.uploadFiles('3/');
+    runInAction(() => s.imageFiles.push(jpeg('extra.jpg')));
+    const second = await s.uploadFiles('3/');
+    expect(second).not.toBe(first);
+    await s.clearAll();
+    runInAction(() => s.imageFiles.push(jpeg('f0.jpg'), jpeg('extra.jpg')));
+    await s.uploadFiles('3/');
+    expect(await uploads()).toBe(3);
   });
 });

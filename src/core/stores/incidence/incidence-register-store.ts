@@ -8,14 +8,24 @@ import {
   action,
 } from 'mobx';
 import type { IncidenceRegisterRequest } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-request';
-import type { IncidenceRegisterResponse } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-response';
+import { IncidenceRegisterResponse } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-response';
 import type { Repository } from '../../../data/repository/repository';
+import { Message } from '../../../utils/message/message';
 import type { IncidenceRegistered } from '../../model/incidence-registered';
 import { ErrorStore } from '../error/error-store';
+import type { StoredLookup } from '../registration-outcome';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import { awaitIn, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
+import {
+  awaitIn,
+  CONFIRMED_REGISTRATION_TEXT,
+  GENERIC_ERROR_TEXT,
+  runFlow,
+  settleRegistration,
+  type Notify,
+} from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
+import { findStoredIncidence } from './stored-incidence';
 
 /** No more photos are offered for one incidence once it holds this many. */
 export const IMAGE_FILES_LIMIT = 3;
@@ -24,6 +34,17 @@ export const IMAGE_FILES_LIMIT = 3;
 export type DiscardFile = (file: File) => Promise<void>;
 
 const keepInMemory: DiscardFile = () => Promise.resolve();
+const showNotice: Notify = (text, success) => Message.showMessage(text, success);
+
+/** The photos of the last successful upload and the reference the storage gave them. */
+interface Uploaded {
+  readonly files: readonly File[];
+  readonly subFolder: string;
+  readonly reference: string;
+}
+
+const sameFiles = (a: readonly File[], b: readonly File[]): boolean =>
+  a.length === b.length && a.every((file, i) => file === b[i]);
 
 /**
  * The incidences of one approach: the one being prepared (observation, amount, photos), the photo upload
@@ -43,10 +64,15 @@ export class IncidenceRegisterStore {
   readonly successStore = new SuccessStore();
   private readonly gate = new RequestGate();
   private sending: RequestTicket | null = null;
+  // A retry of the same photos sends the stored reference again instead of a second copy of them.
+  private uploaded: Uploaded | null = null;
+  // Incidences this store has seen accepted: a lookup after a lost answer never takes one of them.
+  private readonly accepted = new Set<number>();
 
   constructor(
     private readonly repository: Repository,
     private readonly discardFile: DiscardFile = keepInMemory,
+    private readonly notify: Notify = showNotice,
   ) {
     makeObservable(
       this,
@@ -93,16 +119,19 @@ export class IncidenceRegisterStore {
   }
 
   /**
-   * Uploads all picked photos and gives the reference of what was stored, or none. A success leaves
-   * `loading` set for the registration that follows it.
+   * Uploads all picked photos and gives the reference of what was stored, or none; photos already stored
+   * by the last upload are not sent again. A success leaves `loading` set for the registration that
+   * follows it.
    */
   uploadFiles(subFolder: string): Promise<string | null> {
     return runFlow('_IncidenceRegisterStore.uploadFiles', this.uploadSteps(subFolder));
   }
 
   /**
-   * Sends the incidence; when accepted, counts it and lists `registered`. A call while an upload or a
-   * registration is under way sends nothing and gives false.
+   * Sends the incidence; when accepted, counts it and lists `registered`. When the answer is lost, the
+   * inspector's incidence report tells whether it was stored, and a stored one counts as accepted. A call
+   * while an upload or a registration is under way sends nothing and gives false; the outcome of one
+   * started before `dispose` is only told as a notice.
    */
   registerIncidence(request: IncidenceRegisterRequest, registered: IncidenceRegistered): Promise<boolean> {
     return runFlow('_IncidenceRegisterStore.registerIncidence', this.registerSteps(request, registered));
@@ -110,6 +139,7 @@ export class IncidenceRegisterStore {
 
   /** Empties the form but the amount; the accepted incidences stay listed. */
   async clearAll(): Promise<boolean> {
+    this.uploaded = null;
     runInAction(() => {
       this.incidenceRegisterResponse = null;
       this.incidenceComment = '';
@@ -130,6 +160,34 @@ export class IncidenceRegisterStore {
     });
   }
 
+  private async lookup(
+    request: IncidenceRegisterRequest,
+    registered: IncidenceRegistered,
+    since: Date,
+  ): Promise<StoredLookup<IncidenceRegisterResponse>> {
+    const found = await findStoredIncidence(this.repository, {
+      companyCode: request.codEmpresa,
+      userCode: request.codUsuario,
+      unitPadron: request.padronUnidad ?? '',
+      unitPlate: request.placaUnidad ?? '',
+      typeName: registered.incidenceTypeName,
+      since,
+      image: request.imagen ?? '',
+      known: this.accepted,
+    });
+    if (found.kind !== 'stored' || found.record.codIncidencia === null) {
+      return found.kind === 'stored' ? { kind: 'unchecked' } : found;
+    }
+    return {
+      kind: 'stored',
+      record: new IncidenceRegisterResponse({
+        codResultado: 1,
+        desResultado: CONFIRMED_REGISTRATION_TEXT,
+        codIncidencia: found.record.codIncidencia,
+      }),
+    };
+  }
+
   private *deleteAllImageFileProcess(): Generator<Promise<unknown>, boolean, unknown> {
     for (const file of [...this.imageFiles]) {
       try {
@@ -144,12 +202,18 @@ export class IncidenceRegisterStore {
 
   private *uploadSteps(subFolder: string): Generator<Promise<unknown>, string | null, unknown> {
     if (this.sending) return null;
+    const files = [...this.imageFiles];
+    const uploaded = this.uploaded;
+    if (uploaded && uploaded.subFolder === subFolder && sameFiles(uploaded.files, files)) {
+      this.loading = true;
+      return uploaded.reference;
+    }
     const ticket = this.gate.take();
     this.sending = ticket;
     this.loading = true;
     let stored: string | null = null;
     try {
-      const answer = yield* awaitIn(this.repository.postUploadFiles(this.imageFiles, subFolder));
+      const answer = yield* awaitIn(this.repository.postUploadFiles(files, subFolder));
       if (answer.isValid) stored = answer.content;
     } catch {
       stored = null;
@@ -157,6 +221,7 @@ export class IncidenceRegisterStore {
       if (this.sending === ticket) this.sending = null;
     }
     if (!this.gate.isCurrent(ticket)) return null;
+    if (stored !== null) this.uploaded = { files, subFolder, reference: stored };
     if (stored === null) {
       this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
       this.loading = false;
@@ -175,17 +240,23 @@ export class IncidenceRegisterStore {
     this.success = false;
     this.incidenceRegisterResponse = null;
     this.loading = true;
+    const sentAt = new Date();
     try {
       return yield* settleRegistration(
         this,
         () => this.repository.postIncidenceRegister(request),
         (answer) => {
+          this.accepted.add(answer.codIncidencia);
           this.incidenceRegisterResponse = answer;
           this.incidentCounter += 1;
           this.registeredIncidents.push(registered);
         },
-        // An answer for an approach that was left since adds nothing to the next one.
+        // An outcome for an approach that was left since adds nothing to the next one.
         () => this.gate.isCurrent(ticket),
+        {
+          lookup: () => this.lookup(request, registered, sentAt),
+          notifyLate: this.notify,
+        },
       );
     } finally {
       if (this.sending === ticket) {

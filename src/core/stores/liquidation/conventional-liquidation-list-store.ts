@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BoletoConvencional } from '../../../data/network/apis/zelmor/dto/settlement/boleto';
 import type { ConventionalSettlementListResponse } from '../../../data/network/apis/zelmor/dto/settlement/settlement-list-response';
 import type { Repository } from '../../../data/repository/repository';
+import type { Notify } from '../store-actions';
 import { storeText } from '../store-text';
 import { readCountText } from './count-text';
 import {
@@ -12,8 +13,7 @@ import {
   type SettlementListQuery,
 } from './settlement-list-store';
 
-/** Shows a notice: the screen hands in `Message.showMessage`. */
-export type Notify = (text: string, success: boolean) => void;
+export type { Notify } from '../store-actions';
 
 export const CUT_BELOW_START_TEXT = 'El número ingresado es menor al inicio';
 

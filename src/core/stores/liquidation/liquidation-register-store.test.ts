@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { SettlementRegisterRequest } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
 import { storeHarness } from '../../../test/store-harness';
-import { GENERIC_ERROR_TEXT } from '../store-actions';
+import {
+  CONFIRMED_REGISTRATION_TEXT,
+  GENERIC_ERROR_TEXT,
+  UNCONFIRMED_REGISTRATION_TEXT,
+} from '../store-actions';
 import { LiquidationRegisterStore } from './liquidation-register-store';
+import type { SettlementCut } from './stored-settlement';
 
-const harness = storeHarness();
+// A short receive timeout, so an answer that comes too late is lost quickly.
+const harness = storeHarness({ receiveMs: 500 });
 const ENDPOINT = '/api/Liquidacion/registrarLiquidacion';
+const LISTS = {
+  1: '/api/Liquidacion/listaLiquidacionConvencional',
+  2: '/api/Liquidacion/listaLiquidacionElectronico',
+} as const;
 
-const request = (observacion = 'Conforme') =>
+const request = (observacion = 'Conforme', codUnidadLiquidacionTipo: 1 | 2 = 2) =>
   new SettlementRegisterRequest({
     codEmpresa: 3,
     codRuta: 7,
@@ -17,7 +27,7 @@ const request = (observacion = 'Conforme') =>
     codUnidad: 1044,
     latitudLiquidacion: '-12.0464',
     longitudLiquidacion: '-77.0428',
-    codUnidadLiquidacionTipo: 2,
+    codUnidadLiquidacionTipo,
     fechaHoraMovilRegistro: '05/03/2026 14:05:00',
     codPersonaConductor: 5001,
     detalle: [],
@@ -80,9 +90,12 @@ describe('LiquidationRegisterStore', () => {
     expect(store.errorStore.errorMessage).toBe('No');
   });
 
-  it('drops the answer of a registration still running when the approach is left', async () => {
+  it('keeps the answer of a registration still running when the approach is left out of the store, and tells it', async () => {
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 100 });
-    const store = new LiquidationRegisterStore(harness.repository);
+    const notices: Array<[string, boolean]> = [];
+    const store = new LiquidationRegisterStore(harness.repository, (text, success) =>
+      notices.push([text, success]),
+    );
     const result = store.registerSettlement(request());
     store.dispose();
     expect(await result).toBe(false);
@@ -91,5 +104,86 @@ describe('LiquidationRegisterStore', () => {
       '',
       false,
     ]);
+    expect(notices).toEqual([['Liquidación registrada correctamente', true]]);
+  });
+});
+
+/** The unit's open cut of that kind, as the tab sends against it. */
+async function openCut(type: 1 | 2): Promise<SettlementCut> {
+  const args = [3, 1044, '05/03/2026 14:05:00', '-12.0464', '-77.0428', 12] as const;
+  const list =
+    type === 1
+      ? await harness.repository.getConventionalSettlementList(...args)
+      : await harness.repository.getElectronicSettlementList(...args);
+  const cuts = list.liquidacion ?? [];
+  const last = cuts.at(-1);
+  expect(last?.isCorte).not.toBe(true);
+  return { index: cuts.length - 1, descripcionCorte: last?.descripcionCorte ?? null };
+}
+
+const posts = async () =>
+  (await harness.control.journal(ENDPOINT)).filter((entry) => entry.method === 'POST').length;
+
+describe('LiquidationRegisterStore after a lost answer', () => {
+  it.each([
+    ['electronic', 2, { kind: 'missingKey', key: 'codUnidadLiquidacion' }],
+    ['electronic', 2, { kind: 'delay', delayMs: 1500 }],
+    ['conventional', 1, { kind: 'missingKey', key: 'desResultado' }],
+    ['conventional', 1, { kind: 'wrongType' }],
+  ] as const)('finds the %s cut taken and goes on as accepted (%j)', async (_, type, fault) => {
+    const cut = await openCut(type);
+    await harness.control.fault({ endpoint: ENDPOINT, ...fault });
+    const store = new LiquidationRegisterStore(harness.repository);
+    expect(await store.registerSettlement(request('Conforme', type), cut)).toBe(true);
+    expect([store.successStore.message, store.errorStore.errorMessage, store.loading]).toEqual([
+      CONFIRMED_REGISTRATION_TEXT,
+      '',
+      false,
+    ]);
+    expect(await posts()).toBe(1);
+    // The list was read again to find out.
+    expect((await harness.control.journal(LISTS[type])).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([['malformedJson'], ['drop'], ['status500']] as const)(
+    'finds the cut still open after %s: the generic text, and a retry stores one',
+    async (kind) => {
+      const cut = await openCut(2);
+      await harness.control.fault({ endpoint: ENDPOINT, kind });
+      const store = new LiquidationRegisterStore(harness.repository);
+      expect(await store.registerSettlement(request(), cut)).toBe(false);
+      expect([store.errorStore.errorMessage, store.loading]).toEqual([GENERIC_ERROR_TEXT, false]);
+      expect(await store.registerSettlement(request(), cut)).toBe(true);
+      expect(store.successStore.message).toBe('Liquidación registrada correctamente');
+      expect((await harness.control.journal(ENDPOINT)).map((entry) => entry.fault ?? 'none')).toEqual([
+        kind,
+        'none',
+      ]);
+    },
+  );
+
+  it('cannot confirm when the list cannot be read either', async () => {
+    const cut = await openCut(2);
+    await harness.control.fault({ endpoint: ENDPOINT, kind: 'missingKey', key: 'codUnidadLiquidacion' });
+    await harness.control.fault({ endpoint: LISTS[2], kind: 'status500', once: false });
+    const store = new LiquidationRegisterStore(harness.repository);
+    expect(await store.registerSettlement(request(), cut)).toBe(false);
+    await harness.control.clearFaults();
+    expect([store.errorStore.errorMessage, store.loading]).toEqual([UNCONFIRMED_REGISTRATION_TEXT, false]);
+    expect(await posts()).toBe(1);
+  });
+
+  it('tells a settlement found taken after the approach was left, without showing it in the store', async () => {
+    const cut = await openCut(2);
+    await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 1500 });
+    const notices: Array<[string, boolean]> = [];
+    const store = new LiquidationRegisterStore(harness.repository, (text, success) =>
+      notices.push([text, success]),
+    );
+    const result = store.registerSettlement(request(), cut);
+    store.dispose();
+    expect(await result).toBe(false);
+    expect(notices).toEqual([[CONFIRMED_REGISTRATION_TEXT, true]]);
+    expect([store.successStore.message, store.errorStore.errorMessage]).toEqual(['', '']);
   });
 });

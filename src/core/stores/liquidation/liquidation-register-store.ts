@@ -1,12 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SettlementRegisterRequest } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
-import type { SettlementRegisterResponse } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-response';
+import { SettlementRegisterResponse } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-response';
+import type { ResultEnvelope } from '../../../data/network/apis/response/result-envelope';
 import type { Repository } from '../../../data/repository/repository';
+import { Message } from '../../../utils/message/message';
 import { ErrorStore } from '../error/error-store';
+import type { StoredLookup } from '../registration-outcome';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import { runFlow, settleRegistration } from '../store-actions';
+import { CONFIRMED_REGISTRATION_TEXT, runFlow, settleRegistration, type Notify } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
+import { findSettledCut, type SettlementCut } from './stored-settlement';
+
+const showNotice: Notify = (text, success) => Message.showMessage(text, success);
 
 /** Sends one settlement of the approached unit and holds the observation that goes with it. */
 export class LiquidationRegisterStore {
@@ -20,7 +26,10 @@ export class LiquidationRegisterStore {
   private readonly gate = new RequestGate();
   private sending: RequestTicket | null = null;
 
-  constructor(private readonly repository: Repository) {
+  constructor(
+    private readonly repository: Repository,
+    private readonly notify: Notify = showNotice,
+  ) {
     makeObservable(
       this,
       {
@@ -42,14 +51,19 @@ export class LiquidationRegisterStore {
   }
 
   /**
-   * Sends the settlement and tells whether it was accepted. A call while one is under way sends nothing
-   * and gives false; the answer of a registration started before `dispose` is dropped.
+   * Sends the settlement against `cut` and tells whether it was accepted. When the answer is lost, the
+   * unit's list is read again and a cut now taken counts as accepted. A call while one is under way sends
+   * nothing and gives false; the outcome of a registration started before `dispose` is only told as a
+   * notice.
    */
-  registerSettlement(request: SettlementRegisterRequest): Promise<boolean> {
-    return runFlow('_LiquidationRegisterStore.registerSettlement', this.registerSteps(request));
+  registerSettlement(request: SettlementRegisterRequest, cut?: SettlementCut): Promise<boolean> {
+    return runFlow('_LiquidationRegisterStore.registerSettlement', this.registerSteps(request, cut));
   }
 
-  private *registerSteps(request: SettlementRegisterRequest): Generator<Promise<unknown>, boolean, unknown> {
+  private *registerSteps(
+    request: SettlementRegisterRequest,
+    cut: SettlementCut | undefined,
+  ): Generator<Promise<unknown>, boolean, unknown> {
     if (this.sending) return false;
     const ticket = this.gate.take();
     this.sending = ticket;
@@ -57,13 +71,18 @@ export class LiquidationRegisterStore {
     this.settlementRegisterResponse = null;
     this.loading = true;
     try {
-      return yield* settleRegistration(
+      return yield* settleRegistration<ResultEnvelope>(
         this,
         () => this.repository.postSettlementRegister(request),
         (answer) => {
-          this.settlementRegisterResponse = answer;
+          // A settlement found taken has no answer of the service to keep.
+          this.settlementRegisterResponse = answer instanceof SettlementRegisterResponse ? answer : null;
         },
         () => this.gate.isCurrent(ticket),
+        {
+          lookup: cut ? () => this.lookup(request, cut) : undefined,
+          notifyLate: this.notify,
+        },
       );
     } finally {
       if (this.sending === ticket) {
@@ -71,6 +90,15 @@ export class LiquidationRegisterStore {
         this.loading = false;
       }
     }
+  }
+
+  private async lookup(
+    request: SettlementRegisterRequest,
+    cut: SettlementCut,
+  ): Promise<StoredLookup<ResultEnvelope>> {
+    const found = await findSettledCut(this.repository, request, cut);
+    if (found.kind !== 'stored') return found;
+    return { kind: 'stored', record: { codResultado: 1, desResultado: CONFIRMED_REGISTRATION_TEXT } };
   }
 
   async clearAll(): Promise<boolean> {

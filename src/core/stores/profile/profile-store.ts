@@ -16,7 +16,7 @@ export class ProfileStore {
   /** An upload is running; apart from `loading`, so an upload never ends a profile load's placeholder. */
   uploading = false;
   /**
-   * Changes with every stored photo. The photo keeps its address, so the views add this to it to fetch the
+   * Changes with every stored photo. The photo keeps its address, so this tells the views to fetch the
    * new picture instead of showing the one they already hold.
    */
   photoVersion: string | null = null;
@@ -73,8 +73,7 @@ export class ProfileStore {
       if (answer.isValid && answer.content != null) {
         this.success = true;
         stored = true;
-        // The clock keeps versions apart across sessions too, where the browser may still hold a picture.
-        this.photoVersion = String(Math.max(Date.now(), Number(this.photoVersion ?? 0) + 1));
+        this.photoVersion = String(Number(this.photoVersion ?? 0) + 1);
       } else {
         this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
         this.success = false;

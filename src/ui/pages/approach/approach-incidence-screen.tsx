@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircleOutline, business, camera, car, imageOutline, person, trashBin } from 'ionicons/icons';
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { addCircleOutline, business, camera, car, imageOutline, trashBin } from 'ionicons/icons';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { OptionItem } from '../../../core/model/option-item';
@@ -21,6 +21,7 @@ import { DeviceUtils } from '../../../utils/device/device-utils';
 import { DialogUtil } from '../../../utils/dialog/dialog-util';
 import { devLog } from '../../../utils/log/dev-log';
 import { Direction, Message, showToastMessage } from '../../../utils/message/message';
+import { TintedImage } from '../../widgets/tinted-image';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
 import { CountField, ObservationField } from './approach-fields';
 import { Dictation } from './dictation';
@@ -57,7 +58,10 @@ export class ApproachIncidenceScreenState {
   }
   readonly dictation: Dictation;
   registering = false;
-  // The tab left (another tab, or the approach closed): a registration still waiting must not go on.
+  /** What the amount field shows; a reset empties it while the store counts the amount as "0". */
+  amountField: string;
+  // The tab left (another tab, or the approach closed) during the first wait: nothing was sent, and
+  // the registration does not start.
   private ended = false;
 
   constructor(
@@ -68,7 +72,8 @@ export class ApproachIncidenceScreenState {
     this.dictation = new Dictation(serviceRegistry.get(PlatformServices).speech, (text) =>
       this.registerStore.setIncidenceComment(text),
     );
-    makeObservable(this, { registering: observable });
+    this.amountField = this.registerStore.amountText === '0' ? '' : this.registerStore.amountText;
+    makeObservable(this, { registering: observable, amountField: observable, setAmountField: action });
   }
 
   init(): () => void {
@@ -80,9 +85,20 @@ export class ApproachIncidenceScreenState {
     };
   }
 
+  setAmountField(text: string): void {
+    this.amountField = text;
+    this.registerStore.setAmountText(text);
+  }
+
+  /** The field empty, the amount "0": no amount typed for another type is ever sent. */
+  private resetAmount(): void {
+    this.setAmountField('');
+    this.registerStore.setAmountText('0');
+  }
+
   onTypeChosen(type: IncidenceType): void {
     if (type.codIncidenciaTipo !== this.typeStore.incidenceTypeFocused.codIncidenciaTipo) {
-      this.registerStore.setAmountText('0');
+      this.resetAmount();
     }
     this.typeStore.setIncidenceTypeFocused(type);
   }
@@ -147,8 +163,9 @@ export class ApproachIncidenceScreenState {
       if (!session || !position) return;
       let image = '';
       if (this.registerStore.imageFilesSize !== 0) {
+        // Once the photos are stored the registration goes on, whichever tab shows meanwhile.
         const stored = await this.registerStore.uploadFiles(`${session.companyCode}/`);
-        if (stored === null || this.ended) return;
+        if (stored === null) return;
         image = stored;
       }
       await this.registerIncidence({
@@ -195,7 +212,7 @@ export class ApproachIncidenceScreenState {
 
   clearForm(): void {
     void this.registerStore.clearAll();
-    this.registerStore.setAmountText('0');
+    this.resetAmount();
   }
 }
 
@@ -208,24 +225,6 @@ export const ApproachIncidenceScreen = observer(function ApproachIncidenceScreen
   const { registerStore, typeStore, appStore } = state;
   useEffect(() => state.init(), [state]);
   useEffect(() => () => void state.dictation.end(), [state]);
-  useEffect(() => {
-    const stopSuccess = reaction(
-      () => registerStore.successStore.message,
-      (message) => {
-        if (registerStore.success) Message.showMessage(message, true);
-      },
-    );
-    const stopError = reaction(
-      () => registerStore.errorStore.errorMessage,
-      (message) => {
-        if (!registerStore.success) Message.showErrorMessage(message);
-      },
-    );
-    return () => {
-      stopSuccess();
-      stopError();
-    };
-  }, [registerStore]);
 
   const focused = typeStore.incidenceTypeFocused;
   const entries = typeStore.incidenceType.filter(
@@ -248,7 +247,13 @@ export const ApproachIncidenceScreen = observer(function ApproachIncidenceScreen
         </span>
       </div>
       <div className="zelmor-incidence-line">
-        <IonIcon icon={person} color="primary" />
+        <TintedImage
+          src="assets/images/ic_driver_128.png"
+          height={24}
+          aspect={1}
+          color="var(--ion-color-primary)"
+          label="Conductor"
+        />
         <span>
           {unitDetail.codigoConductor ?? ''} - {unitDetail.nomConductor ?? ''}
         </span>
@@ -273,10 +278,7 @@ export const ApproachIncidenceScreen = observer(function ApproachIncidenceScreen
         {focused.inputCantidad === true ? (
           <div className="zelmor-incidence-amount">
             <span>Cantidad</span>
-            <CountField
-              value={registerStore.amountText}
-              onChanged={(text) => registerStore.setAmountText(text)}
-            />
+            <CountField value={state.amountField} onChanged={(text) => state.setAmountField(text)} />
           </div>
         ) : null}
       </fieldset>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ApproachState } from '../../../core/model/approach-state';
@@ -12,6 +12,7 @@ import { LiquidationRegisterStore } from '../../../core/stores/liquidation/liqui
 import { ThemeStore } from '../../../core/stores/theme/theme-store';
 import { serviceRegistry } from '../../../di/service-registry';
 import type { Lista } from '../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
+import { Message } from '../../../utils/message/message';
 import { onBackButton } from '../../../utils/routes/back-button';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { ApproachConventionalScreen } from './approach-conventional-screen';
@@ -52,6 +53,30 @@ export class ApproachScreenState {
     runInAction(() => (this.incidenceRegisterStore.incidentCounter = 0));
   }
 
+  /**
+   * Shows the incidence registrations' notices while the approach lasts, whichever tab is showing: an
+   * upload or a registration goes on when the inspector picks another tab.
+   */
+  showIncidenceNotices(): () => void {
+    const store = this.incidenceRegisterStore;
+    const stopSuccess = reaction(
+      () => store.successStore.message,
+      (message) => {
+        if (store.success) Message.showMessage(message, true);
+      },
+    );
+    const stopError = reaction(
+      () => store.errorStore.errorMessage,
+      (message) => {
+        if (!store.success) Message.showErrorMessage(message);
+      },
+    );
+    return () => {
+      stopSuccess();
+      stopError();
+    };
+  }
+
   /** The approach ends, however the screen was closed: the next one starts clean. */
   leave(): void {
     this.electronicStore.dispose();
@@ -83,6 +108,7 @@ export const ApproachScreen = observer(function ApproachScreen({
     state.enter();
     return () => state.leave();
   }, [state]);
+  useEffect(() => state.showIncidenceNotices(), [state]);
   const dark = state.themeStore.darkMode;
   const page = state.pageController.page;
   const tabProps = { unitDetail, unitCode };

@@ -4,6 +4,7 @@ import { spoke } from '../../widgets/glyphs';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
+import { BusesModalStore } from '../../../core/stores/buses-modal/buses-modal-store';
 import { SettingStore } from '../../../core/stores/setting/setting-store';
 import { AppSettings } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
@@ -15,6 +16,7 @@ import { usePZDrawerContent } from '../../widgets/drawer/pz-drawer';
 import { FingerprintSettingScreen } from '../security/fingerprint-setting-screen';
 import { MainAppBar } from './main-app-bar';
 import { checkForUpdate } from './update-prompt';
+import { usePendingEvidence } from './pending-evidence';
 
 interface Tab {
   readonly text: string;
@@ -46,6 +48,7 @@ class MainScreenState {
   readonly settingStore = serviceRegistry.get(SettingStore);
   readonly biometricStore = serviceRegistry.get(BiometricStore);
   readonly fileBase = serviceRegistry.get(AppSettings).fileBase;
+  readonly pendingEvidence = serviceRegistry.get(BusesModalStore).pendingEvidence;
 
   /** Offers fingerprint access once after a new login, where the device can use it and it is off. */
   async checkBiometricAuth(): Promise<void> {
@@ -64,6 +67,7 @@ export function MainScreen() {
   const { onMenuPressed } = usePZDrawerContent();
 
   useAfterFirstFrame(() => void state.checkBiometricAuth());
+  usePendingEvidence(state.appStore, state.pendingEvidence);
   // The update check wraps the operation tab: it asks when the service worker has a new version.
   useEffect(() => {
     const check = () => void checkForUpdate(state.appStore.packageInfo.version);

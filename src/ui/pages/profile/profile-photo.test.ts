@@ -19,20 +19,13 @@ describe('profilePhotoUrl', () => {
   const base = 'http://localhost:8090/files';
   const session = { userCode: 12, companyCode: 3 };
 
-  it('reads the photo from the users folder', () => {
-    const url = new URL(profilePhotoUrl(base, session, null));
+  it('reads the photo from the users folder under exactly its folder and name', () => {
+    const url = new URL(profilePhotoUrl(base, session));
     expect(url.pathname).toBe('/files/api/Archivo/verImagen');
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      NombreCarpeta: 'photos-users-zelmor',
-      NombreImagen: '00012003',
-    });
-  });
-
-  it('gives every version of the photo its own address', () => {
-    const first = profilePhotoUrl(base, session, '1700000000000');
-    const second = profilePhotoUrl(base, session, '1700000000001');
-    expect(first).not.toBe(second);
-    expect(new URL(second).searchParams.get('NombreImagen')).toBe('00012003');
+    expect([...url.searchParams]).toEqual([
+      ['NombreCarpeta', 'photos-users-zelmor'],
+      ['NombreImagen', '00012003'],
+    ]);
   });
 });
 

@@ -35,15 +35,12 @@ export function photoName(session: Pick<Session, 'userCode' | 'companyCode'>): s
 }
 
 /**
- * The inspector's photo address. A replaced photo keeps its name, so its version goes along as "v":
- * the views then load the new picture instead of the one the browser already holds.
+ * The inspector's photo address: exactly the folder and the name, which a replaced photo keeps (the views
+ * refresh the picture themselves).
  */
 export function profilePhotoUrl(
   fileBase: string,
   session: Pick<Session, 'userCode' | 'companyCode'>,
-  version: string | null,
 ): string {
-  const url = new URL(imageUrl(fileBase, PHOTO_FOLDER, photoName(session)));
-  if (version !== null) url.searchParams.set('v', version);
-  return url.toString();
+  return imageUrl(fileBase, PHOTO_FOLDER, photoName(session));
 }

@@ -99,4 +99,22 @@ describe('FingerprintSettingState', () => {
     await state.save(false);
     expect(closed).toEqual([false]);
   });
+
+  it('a save that fails after a passed prompt leaves "Activar" working: the next pass saves and closes', async () => {
+    const { state, settings, closed, errors } = screen();
+    harness.preferences.failWrites = true;
+    await state.startBiometric();
+    await settle();
+    expect([closed, errors, state.verifying, settings.canFingerprint]).toEqual([
+      [],
+      [GENERIC_ERROR_TEXT],
+      false,
+      false,
+    ]);
+    harness.preferences.failWrites = false;
+    await state.startBiometric();
+    await settle();
+    expect([closed, settings.canFingerprint, settings.automaticLogin]).toEqual([[true], true, false]);
+    expect(harness.preferences.values.get('is_biometric')).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, when } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { BiometricStore } from '../../../core/stores/biometric/biometric-store';
 import type { SettingStore } from '../../../core/stores/setting/setting-store';
 import { GENERIC_ERROR_TEXT } from '../../../core/stores/store-actions';
@@ -39,22 +39,14 @@ export class FingerprintSettingState {
     return this.starting || this.biometricStore.loading;
   }
 
-  /** Watches the verification: a success saves once; a platform error shows its text. */
+  /** Watches the verification: a platform error shows its text. */
   watch(): () => void {
-    const stopSuccess = when(
-      () => this.biometricStore.success,
-      () => void this.save(true),
-    );
-    const stopErrors = reaction(
+    return reaction(
       () => this.biometricStore.errorStore.errorMessage,
       (message) => {
         if (!this.biometricStore.success && message !== '') this.view.showError(message);
       },
     );
-    return () => {
-      stopSuccess();
-      stopErrors();
-    };
   }
 
   async startBiometric(): Promise<void> {
@@ -73,6 +65,9 @@ export class FingerprintSettingState {
     } finally {
       this.setStarting(false);
     }
+    // Every passed prompt saves. After a failed save the store's success stays true, so a watcher of its
+    // change would never see the next pass.
+    if (this.biometricStore.success) await this.save(true);
   }
 
   /**

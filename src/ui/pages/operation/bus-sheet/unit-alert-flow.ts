@@ -4,6 +4,7 @@ import type { BusesModalStore } from '../../../../core/stores/buses-modal/buses-
 import type { LocationStore } from '../../../../core/stores/location/location-store';
 import { RegisterUnitAlertRequest } from '../../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import { SavePictureUnitAlertRequest } from '../../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
+import { pendingEvidenceKey, type PendingEvidence } from '../../../../platform/evidence-vault';
 import { DeviceUtils } from '../../../../utils/device/device-utils';
 import { LaunchUtil } from '../../../../utils/device/launch-utils';
 import type { DialogHandle } from '../../../../utils/dialog/dialog-registry';
@@ -173,17 +174,21 @@ export class UnitAlertFlow {
     this.openDialogSavePictureUnitAlert();
   }
 
-  /** Plays a recorded clip on its own page; the dialog, which stands above every page, waits meanwhile. */
+  /**
+   * Plays a recorded clip on its own page. The dialog, which stands above every page, is only hidden
+   * meanwhile: back from the player it shows again at once, as it was, thumbnail and all.
+   */
   async playVideo(file: File): Promise<void> {
-    this.closeDialog();
+    const dialog = this.dialog;
+    dialog?.setHidden(true);
     const source = URL.createObjectURL(file);
     try {
       const { VideoPlayerScreen } = await import('../evidence/video-player-screen');
       await this.navigation.push(PlatformRoute, VideoPlayerScreen, { source });
     } finally {
       URL.revokeObjectURL(source);
+      dialog?.setHidden(false);
     }
-    this.openDialogSavePictureUnitAlert();
   }
 
   /**
@@ -199,11 +204,29 @@ export class UnitAlertFlow {
     try {
       DeviceUtils.hideKeyboard();
       const name = this.nameFor(file, session.companyCode, session.userCode);
+      // Kept on the device until the service has it, so a reload or a killed page loses nothing.
+      const pending: PendingEvidence = {
+        key: pendingEvidenceKey(session.companyCode, alert.codIncidencia),
+        companyCode: session.companyCode,
+        userCode: session.userCode,
+        codIncidencia: alert.codIncidencia,
+        file,
+        fileName: file.name,
+        mimeType: file.type,
+        observation: this.store.unitAlertComment,
+        subFolder: name.subFolder,
+        storedName: name.fileName,
+        uploadedReference: this.uploaded === file ? name.reference : null,
+      };
+      const outbox = this.store.pendingEvidence;
+      await outbox.keep(pending);
       if (this.uploaded !== file) {
         if (!(await this.store.uploadFile(name.subFolder, name.fileName))) return;
         this.uploaded = file;
+        await outbox.keep({ ...pending, uploadedReference: name.reference });
       }
       if (await this.savePictureUnitAlert(name, session.companyCode, alert.codIncidencia)) {
+        await outbox.forget(pending.key);
         this.closeDialog();
         await this.clearForm();
       }
