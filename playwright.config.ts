@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
-const appPort = Number(process.env.APP_PORT ?? 8100);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8090);
+// Ports of their own by default (`make start` takes 8100 and 8090), so the tests run beside a demo.
+const appPort = Number(process.env.APP_PORT ?? 8180);
+const standinPort = Number(process.env.STANDIN_PORT ?? 8170);
 export const standinBase = `http://localhost:${standinPort}`;
 
 export default defineConfig({

@@ -102,6 +102,9 @@ export default defineConfig({
     target: 'es2022',
     // Maps would be deployed and served with the app (megabytes of our sources); builds ship without.
     sourcemap: false,
+    // The map chunk (MapLibre GL JS, about 1.1 MB minified) is big on purpose: it is fetched after login.
+    // What the login page loads has its own budget (scripts/bundle/check-budget.ts); above this, look.
+    chunkSizeWarningLimit: 1300,
     rolldownOptions: {
       treeshake: {
         // The toolkit's React package imports all of its ~140 component modules and its packages declare no

@@ -22,8 +22,8 @@ test('a cut below its start is refused and the dialog stays; a good one is sent 
   await cut.click();
   const dialog = page.getByRole('dialog', { name: 'Boleto de 1.5' });
   const field = dialog.getByRole('textbox');
-  // The whole cut number, not a cut-off piece of it.
-  await expect(field).toHaveValue(String(START));
+  // The first three characters of the cut number: the inspector types the rest.
+  await expect(field).toHaveValue('110');
   await field.fill(String(START - 1));
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(notice(page, 'El número ingresado es menor al inicio')).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { control, notice, visiblePage } from './support/app';
+import { control, notice, recordNotices, visiblePage } from './support/app';
 import { bodies, chooseTab, openApproach, setBuses, startApproachTest } from './support/approach';
 
 const UPLOAD = '/api/Archivo/subirArchivos';
@@ -124,4 +124,51 @@ test('leaving during the wait registers nothing for the approach that ended', as
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
   await page.waitForTimeout(3000);
   expect([await control.journal(UPLOAD), await bodies(REGISTER)]).toEqual([[], []]);
+});
+
+test('an amount typed for one type is not sent for another; an empty amount is sent as 0', async ({
+  page,
+}) => {
+  await openApproach(page, { unitCode: 1044, distance: '10' });
+  await chooseTab(page, 'Incidencia');
+  const tab = visiblePage(page);
+  const type = tab.getByRole('combobox', { name: 'Tipo de incidencia' });
+  const amount = tab.getByRole('textbox', { name: 'Ingrese cantidad' });
+  const register = async (count: number) => {
+    await tab.getByRole('button', { name: 'Registrar' }).click();
+    await expect(tab.getByTestId('registered-incidence')).toHaveCount(count, { timeout: 15_000 });
+  };
+
+  await type.selectOption({ label: 'F01-EXC. PASAJEROS' });
+  await amount.fill('14');
+  // The door type takes no amount: its row is gone, and the 14 with it.
+  await type.selectOption({ label: 'F02-PUERTA ABIERTA' });
+  await expect(amount).toBeHidden();
+  await register(1);
+  await type.selectOption({ label: 'F01-EXC. PASAJEROS' });
+  await expect(amount).toHaveValue('');
+  await register(2);
+
+  const sent = await bodies(REGISTER);
+  expect(sent.map((body) => [body.codIndidenciaTipo, body.cantidad])).toEqual([
+    [2, 0],
+    [1, 0],
+  ]);
+});
+
+test('a cancelled camera or gallery adds no photo and shows no notice', async ({ page }) => {
+  await openApproach(page, { unitCode: 1044, distance: '80' });
+  await chooseTab(page, 'Incidencia');
+  const tab = visiblePage(page);
+  const shown = await recordNotices(page);
+  for (const choice of ['Tomar foto', 'Elegir de galeria']) {
+    const chooser = page.waitForEvent('filechooser');
+    await tab.getByRole('button', { name: 'Agregar foto' }).click();
+    await page.getByRole('button', { name: choice }).click();
+    await (await chooser).setFiles([]);
+  }
+  // A pick after them adds its photo, so theirs have ended by then.
+  await addPhoto(page, 'Elegir de galeria');
+  await expect(tab.getByRole('button', { name: 'Ver foto' })).toHaveCount(1);
+  expect(await shown()).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
 import { holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
+import { standinBase } from '../playwright.config';
+import { dragSheetDown } from './support/gestures';
 
 const ALERT = '/api/Alerta/registrarAlertaUnidad';
 const UPLOAD = '/api/Archivo/subirArchivo';
@@ -37,6 +39,29 @@ test('a tapped bus opens its sheet; out of range disables "Abordar" and the aler
   await expect(sheetButton(page, 'Alerta de unidad')).toBeDisabled();
   await expect(sheetButton(page, 'Llamar al conductor')).toBeEnabled();
 });
+
+for (const pointer of ['mouse', 'touch'] as const) {
+  test(`a downward drag with a ${pointer} closes the sheet, from its photo or its card's top`, async ({
+    page,
+  }) => {
+    await openSheet(page, 120);
+    const sheet = visiblePage(page).locator('.bus-sheet');
+    // The card's top lies under the photo's lower part.
+    for (const [handle, from] of [
+      [sheet, 30],
+      [sheet.locator('.bus-sheet-card'), 8],
+    ] as const) {
+      if (!(await sheet.isVisible())) {
+        await tapBus(page, UNIT_ID);
+        await expect(page.locator('.bus-sheet-row')).toHaveCount(3, { timeout: 15_000 });
+      }
+      // A loaded picture is one a mouse could pick up and drag away.
+      await expect(sheet.getByRole('img', { name: 'Foto de la ruta' })).not.toHaveClass(/bus-sheet-pending/);
+      await dragSheetDown(page, sheet, pointer, { handle, from });
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+}
 
 test('a unit alert with a recorded clip; a failed upload is retried without a second alert', async ({
   page,
@@ -91,4 +116,121 @@ test('a unit alert with a recorded clip; a failed upload is retried without a se
     observacion: 'Pasajeros sin boleto',
   });
   expect(body.codIncidencia).toEqual(expect.any(Number));
+});
+
+/** Raises the unit alert's evidence: records a two-second clip and waits for its dialog. */
+async function recordClip(page: Page) {
+  const recorder = visiblePage(page);
+  await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
+  await recorder.getByRole('button', { name: 'Grabar' }).click();
+  await page.waitForTimeout(2000);
+  await recorder.getByRole('button', { name: 'Detener' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Evasión...' });
+  await expect(dialog.getByRole('button', { name: 'Reproducir video' })).toBeVisible({ timeout: 20_000 });
+  return dialog;
+}
+
+/** The pending evidence the app keeps in the browser's storage, without the file's bytes. */
+const pendingEvidence = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('zelmor-evidence', 1);
+        open.onerror = () => reject(open.error ?? new Error('no evidence store'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('pending').objectStore('pending').getAll();
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(
+              (read.result as Array<{ file: Blob }>).map(({ file, ...rest }) => ({
+                ...rest,
+                size: file.size,
+              })),
+            );
+          };
+        };
+      }),
+  );
+
+/** The inspector's incidences of unit 1044, as the report tab reads them. */
+async function unitIncidences(): Promise<Array<{ codIncidencia: number; imagen: string }>> {
+  const answer = await fetch(`${standinBase}/svc/api/Reporte/reporteIncidencia?codEmpresa=3&codUsuario=12`);
+  const report = (await answer.json()) as {
+    content: Array<{ codIncidencia: number; imagen: string; padronUnidad: string }>;
+  };
+  return report.content.filter((row) => row.padronUnidad === '044');
+}
+
+test('an alert whose answer came after the timeout goes on with the one the service stored', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSheet(page, 120);
+  const before = await unitIncidences();
+  await control.fault({ endpoint: ALERT, kind: 'delay', delayMs: 12_000 });
+  await sheetButton(page, 'Alerta de unidad').click();
+  // Busy from the request through the look at the report, then on as if the answer had come.
+  await expect(visiblePage(page).getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await expect(notice(page, 'Registro confirmado.')).toBeVisible({ timeout: 20_000 });
+  const dialog = await recordClip(page);
+
+  // The picture's answer comes back damaged: the incidence detail shows the service took it.
+  await control.fault({ endpoint: PICTURE, kind: 'missingKey', key: 'isValid' });
+  await dialog.getByRole('button', { name: 'Registrar' }).click();
+  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(notice(page, 'Registro confirmado.').last()).toBeVisible();
+
+  await expect.poll(async () => (await received(ALERT)).length, { timeout: 15_000 }).toBe(1);
+  expect(await received(PICTURE)).toHaveLength(1);
+  const stored = await unitIncidences();
+  expect(stored).toHaveLength(before.length + 1);
+  const fileName = new URL((await received(UPLOAD))[0]!.url, 'http://localhost').searchParams.get(
+    'NombreArchivo',
+  );
+  expect(stored.at(-1)?.imagen).toBe(`3/imágenesEvasión/${fileName}`);
+});
+
+test('a reload during the evidence upload keeps the clip and its observation and finishes them at the next start', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSheet(page, 120);
+  await sheetButton(page, 'Alerta de unidad').click();
+  const dialog = await recordClip(page);
+  await dialog.getByRole('textbox', { name: 'Ingrese observación' }).fill('Pasajeros sin boleto');
+  await control.fault({ endpoint: UPLOAD, kind: 'delay', delayMs: 8000 });
+  await dialog.getByRole('button', { name: 'Registrar' }).click();
+  await expect(visiblePage(page).getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await expect
+    .poll(() => pendingEvidence(page))
+    .toEqual([
+      expect.objectContaining({
+        userCode: 12,
+        observation: 'Pasajeros sin boleto',
+        uploadedReference: null,
+        size: expect.any(Number),
+      }),
+    ]);
+
+  await page.reload();
+  await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page, 'Se registró la evidencia pendiente de la alerta.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(() => pendingEvidence(page)).toEqual([]);
+
+  expect(await received(ALERT)).toHaveLength(1);
+  const pictures = await received(PICTURE);
+  expect(pictures).toHaveLength(1);
+  const uploads = await received(UPLOAD);
+  const names = uploads.map((upload) =>
+    new URL(upload.url, 'http://localhost').searchParams.get('NombreArchivo'),
+  );
+  expect(new Set(names).size).toBe(1);
+  expect(uploads.at(-1)?.multipart?.files[0]?.size).toBeGreaterThan(1000);
+  expect(JSON.parse(pictures[0]!.body)).toMatchObject({
+    codEmpresa: 3,
+    imagen: `3/imágenesEvasión/${names[0]}`,
+    observacion: 'Pasajeros sin boleto',
+  });
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { makePng } from '../standin/images';
-import { control, grantDevice, notice, visiblePage } from './support/app';
+import { control, grantDevice, notice, recordNotices, visiblePage } from './support/app';
 import {
   answerContent,
   EMPTY_TEXT,
@@ -107,18 +107,43 @@ test('without the battery API the page shows the level it has, and nothing fails
 
 test('a photo replaced through the file chooser shows anew here and in the bar', async ({ page }) => {
   await stubBattery(page, 0.5);
+  await page.addInitScript(() => {
+    const revoked: string[] = [];
+    Object.assign(window, { __revoked: revoked });
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.revokeObjectURL = (url: string) => {
+      revoked.push(url);
+      revoke(url);
+    };
+  });
   await loginAs(page);
   const profile = await openTab(page, 'Perfil');
   const barPhoto = visiblePage(page).locator('.zelmor-main-photo img:not(.zelmor-main-photo-failed)').last();
-  await expect(barPhoto).toHaveJSProperty('complete', true);
-  const seeded = await barPhoto.evaluate((image) => (image as HTMLImageElement).naturalWidth);
+  const profilePhoto = profile.locator('img[data-photo="profile"]');
+  const photos = [barPhoto, profilePhoto];
+  const size = (photo: Locator) =>
+    photo.evaluate((image) => [
+      (image as HTMLImageElement).naturalWidth,
+      (image as HTMLImageElement).naturalHeight,
+    ]);
+  for (const photo of photos) await expect(photo).toHaveJSProperty('complete', true);
+  const seeded = await size(barPhoto);
+  expect(await size(profilePhoto)).toEqual(seeded);
 
+  // The reads after the upload wait until the test lets them go.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/api\/Archivo\/verImagen\?/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  const replace = async (picture: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: 'Foto de perfil' }).click();
+    await page.getByRole('button', { name: 'Elegir de galeria' }).click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: picture });
+  };
   // A 12-megapixel picture, re-encoded within the bounds before it leaves.
-  const big = makePng(4000, 3000, (x, y) => [(x * 7) % 256, (y * 5) % 256, ((x + y) * 3) % 256]);
-  const chooser = page.waitForEvent('filechooser');
-  await profile.getByRole('button', { name: 'Foto de perfil' }).click();
-  await page.getByRole('button', { name: 'Elegir de galeria' }).click();
-  await (await chooser).setFiles({ name: 'grande.png', mimeType: 'image/png', buffer: big });
+  await replace(makePng(4000, 3000, (x, y) => [(x * 7) % 256, (y * 5) % 256, ((x + y) * 3) % 256]));
 
   await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
   const [upload] = await uploads();
@@ -127,18 +152,42 @@ test('a photo replaced through the file chooser shows anew here and in the bar',
   expect(part?.name).toBe('archivo');
   expect(part?.size).toBeLessThan(500_000);
 
-  for (const photo of [barPhoto, profile.locator('img[data-photo="profile"]')]) {
-    await expect(photo).toHaveAttribute('src', /[?&]v=\d+/);
-    await expect
-      .poll(() =>
-        photo.evaluate((image) => [
-          (image as HTMLImageElement).naturalWidth,
-          (image as HTMLImageElement).naturalHeight,
-        ]),
-      )
-      .toEqual([1920, 1440]);
+  // The views ask again; the old picture stays on show while they wait.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const photo of photos) {
+    await expect(photo).toBeVisible();
+    expect(await size(photo)).toEqual(seeded);
   }
-  expect(seeded).not.toBe(1920);
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  const firstBlobs: string[] = [];
+  for (const photo of photos) {
+    await expect.poll(() => size(photo)).toEqual([1920, 1440]);
+    const src = (await photo.getAttribute('src')) ?? '';
+    expect(src).toMatch(/^blob:/);
+    firstBlobs.push(src);
+  }
+  expect(seeded).not.toEqual([1920, 1440]);
+
+  // The storage was asked under exactly the photo's folder and name, and answered every read.
+  const reads = await control.journal('/api/Archivo/verImagen');
+  for (const read of reads) {
+    const query = new URL(read.url, 'http://localhost').searchParams;
+    expect([...query.keys()]).toEqual(['NombreCarpeta', 'NombreImagen']);
+    expect(query.get('NombreImagen')).toBe('00012003');
+    expect(read.status).toBe(200);
+  }
+
+  // A second photo takes the place of the first, whose blob addresses are let go.
+  await replace(makePng(64, 48, () => [10, 120, 200]));
+  for (const photo of photos) await expect.poll(() => size(photo)).toEqual([64, 48]);
+  const revoked = () => page.evaluate(() => (window as unknown as { __revoked: string[] }).__revoked);
+  expect(await revoked()).toEqual(expect.arrayContaining(firstBlobs));
+  // The profile's own goes with its page.
+  const shown = (await profilePhoto.getAttribute('src')) ?? '';
+  expect(await revoked()).not.toContain(shown);
+  await openTab(page, 'Plan');
+  await expect.poll(revoked).toContain(shown);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
@@ -213,4 +262,25 @@ test('every fault of the profile ends in the empty state; an answer without cont
     'Horas trabajadas',
   ])
     await expect(cell(page, label), label).toHaveText('0');
+});
+
+test('a cancelled camera or gallery uploads nothing and shows no notice', async ({ page }) => {
+  await stubBattery(page, 0.5);
+  await loginAs(page);
+  const profile = await openTab(page, 'Perfil');
+  const pick = async (option: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: 'Foto de perfil' }).click();
+    await page.getByRole('button', { name: option }).click();
+    return chooser;
+  };
+  const shown = await recordNotices(page);
+  for (const option of ['Tomar foto', 'Elegir de galeria']) await (await pick(option)).setFiles([]);
+  // A pick after them is uploaded, so theirs have ended by then.
+  await (
+    await pick('Elegir de galeria')
+  ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: makePng(64, 48, () => [10, 120, 200]) });
+  await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
+  await expect(profile.getByRole('button', { name: 'Foto de perfil' })).toBeEnabled();
+  expect(await shown()).toEqual([]);
 });

@@ -147,6 +147,32 @@ test('a pull reloads the list, and a double tap opens one detail', async ({ page
   expect(await requests('/api/Reporte/detalleIncidencia')).toBe(1);
 });
 
+test('the kind menu opened again right after a choice stays open', async ({ page }) => {
+  await loginAs(page);
+  const report = await openTab(page, 'Reporte');
+  await expect(report.getByRole('button', { name: /Exceso de pasajeros/ })).toBeVisible();
+  await page.evaluate(() => {
+    const seen = { presented: 0, dismissed: 0 };
+    Object.assign(window, { __menu: seen });
+    document.addEventListener('ionPopoverDidPresent', () => (seen.presented += 1));
+    document.addEventListener('ionPopoverWillDismiss', () => (seen.dismissed += 1));
+  });
+  const menu = () => page.evaluate(() => (window as unknown as { __menu: object }).__menu);
+
+  await report.getByTitle('Seleccionar').click();
+  await page.getByRole('menuitem', { name: 'Inspección' }).click();
+  await report.getByTitle('Seleccionar').click();
+  // The second menu shows only once the first has gone; a frame later it is still the one open.
+  await expect.poll(menu).toEqual({ presented: 2, dismissed: 1 });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  expect(await menu()).toEqual({ presented: 2, dismissed: 1 });
+  await expect(page.getByRole('menuitem', { name: 'Incidencia' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Incidencia' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(report.getByTitle('Seleccionar')).toHaveText('Incidencia');
+});
+
 test('an inspector without settlements sees the empty state, and can pull it', async ({ page }) => {
   await loginAs(page, 'inspector2');
   const report = await openTab(page, 'Reporte');
@@ -307,4 +333,47 @@ test('every fault of a detail ends in its empty state, without a notice', async 
     }
   }
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a kind chosen again is asked for anew and shown from its top', async ({ page }) => {
+  const many = Array.from({ length: 60 }, (_, i) => ({
+    codIncidencia: 7000 + i,
+    horaRegistro: '10:00:00',
+    nomConductor: `Conductor ${i}`,
+    nomRuta: 'R',
+    imagen: '',
+    padronUnidad: '1',
+    placaUnidad: 'P',
+    nomIncidenciaTipo: 'Tipo',
+  }));
+  await control.fault({ endpoint: INCIDENCES, kind: 'wrongType', key: 'content', value: many, once: false });
+  await loginAs(page);
+  const report = await openTab(page, 'Reporte');
+  const rows = report.locator('.zelmor-report-row');
+  await expect(rows).toHaveCount(60);
+  // The offset once the frames after the list's last change are drawn (a restored offset is set by then).
+  const settledOffset = () =>
+    report.locator('ion-content').evaluate(async (content) => {
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      return (
+        await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      ).scrollTop;
+    });
+  await rows.nth(59).scrollIntoViewIfNeeded();
+  expect(await settledOffset()).toBeGreaterThan(1000);
+
+  const choose = async (kind: string) => {
+    await report.getByTitle('Seleccionar').click();
+    await page.getByRole('menuitem', { name: kind }).click();
+    await expect(report.getByTitle('Seleccionar')).toHaveText(kind);
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+  };
+  await choose('Inspección');
+  await expect(report.getByRole('button', { name: /Electrónico/ })).toBeVisible();
+  await choose('Incidencia');
+  await expect(rows).toHaveCount(60);
+  await expect(shimmer(report)).toHaveCount(0);
+  expect(await requests(INCIDENCES)).toBe(2);
+  expect(await settledOffset()).toBe(0);
+  await expect(rows.first()).toBeInViewport();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, firstLogin, grantDevice, preference, visiblePage } from './support/app';
+import { dragSheetDown } from './support/gestures';
 
 test.beforeEach(async ({ context }) => {
   await control.reset();
@@ -22,11 +23,7 @@ test('the change-user sheet: "Cancelar" closes only the sheet, "Cambiar" logs ou
 
   // A downward drag closes it too.
   await welcome.getByRole('button', { name: 'Cambiar usuario' }).click();
-  const box = (await sheet.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 180, { steps: 8 });
-  await page.mouse.up();
+  await dragSheetDown(page, sheet, 'mouse');
   await expect(sheet).toHaveCount(0);
 
   await welcome.getByRole('button', { name: 'Cambiar usuario' }).click();

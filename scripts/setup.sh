@@ -4,6 +4,16 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# The build tools need Node ^20.19.0 or >=22.12.0 (package.json's engines); an older one fails later with
+# errors that do not name it.
+node_version=$(node -p process.versions.node 2>/dev/null || echo "none on PATH")
+IFS=. read -r major minor _ <<<"$node_version.0.0"
+if ! { [ "$major" = 20 ] && [ "$minor" -ge 19 ]; } && ! { [ "$major" = 22 ] && [ "$minor" -ge 12 ]; } &&
+  ! [ "$major" -gt 22 ] 2>/dev/null; then
+  echo "Zelmor needs Node 20.19 or later (or 22.12 or later); this is Node $node_version." >&2
+  exit 1
+fi
+
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "==> npm ci"
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1 npm ci --no-audit --no-fund

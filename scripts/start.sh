@@ -11,7 +11,11 @@ export STANDIN_PORT=${STANDIN_PORT:-8090}
 export APP_PORT=${APP_PORT:-8100}
 node node_modules/tsx/dist/cli.mjs standin/main.ts &
 standin=$!
-trap 'kill $standin 2>/dev/null' EXIT INT TERM
+# Ctrl-C reaches both servers; ending them is the normal way out, not a failure (set -e would make a failed
+# kill of an already ended stand-in the script's exit status).
+stop() { kill "$standin" 2>/dev/null || true; }
+trap stop EXIT
+trap 'stop; exit 0' INT TERM
 sleep 1
 kill -0 $standin 2>/dev/null || { echo "the stand-in services did not start" >&2; exit 1; }
 

@@ -52,3 +52,20 @@ export async function firstLogin(page: Page): Promise<void> {
   await submitDemoLogin(page);
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible({ timeout: 15_000 });
 }
+
+/** Keeps the header and text of every notice shown from now on; the function returned reads them. */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const kept: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = kept;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST') return;
+          const toast = node as HTMLElement & { header?: unknown; message?: unknown };
+          kept.push(`${String(toast.header ?? '')} ${String(toast.message ?? '')}`.trim());
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}

@@ -21,7 +21,9 @@ export async function openOperation(page: Page): Promise<void> {
   await control.reset();
   await grantDevice(page.context());
   await firstLogin(page);
-  await expect(page.getByTestId('operation-map').locator('canvas')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('operation-map').locator('canvas.maplibregl-canvas')).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 export function busPositions(page: Page): Promise<DrawnBus[]> {

@@ -1,10 +1,12 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { onBackButton } from '../../utils/routes/back-button';
 
 const CLOSE_DRAG = 60;
 
 /**
  * A modal sheet at the bottom of the page: a tap outside, a downward drag or the back action closes it.
+ * It stands over the whole page it is opened from, bars included, whatever part of the page opens it.
  */
 export function BottomSheet({
   open,
@@ -17,6 +19,12 @@ export function BottomSheet({
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<number | undefined>(undefined);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [page, setPage] = useState<Element | null>(null);
+
+  useLayoutEffect(() => {
+    setPage(anchor.current?.closest('.ion-page') ?? null);
+  }, []);
 
   useEffect(() => {
     if (!open) return;
@@ -35,7 +43,8 @@ export function BottomSheet({
     return () => animation?.cancel();
   }, [open]);
 
-  if (!open) return null;
+  const marker = <span ref={anchor} hidden />;
+  if (!open) return <>{marker}</>;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // No capture yet: a tap must still reach the sheet's buttons.
@@ -57,7 +66,7 @@ export function BottomSheet({
     if (down > CLOSE_DRAG) onClose();
   };
 
-  return (
+  const layer = (
     <div className="zelmor-sheet-layer">
       <div className="zelmor-sheet-backdrop" data-testid="sheet-backdrop" onClick={onClose} />
       <div
@@ -73,5 +82,11 @@ export function BottomSheet({
         {children}
       </div>
     </div>
+  );
+  return (
+    <>
+      {marker}
+      {page ? createPortal(layer, page) : layer}
+    </>
   );
 }

@@ -18,3 +18,12 @@ export const lockShield = svg(
     "<rect x='180' y='232' width='152' height='116' rx='18'/>" +
     "<path class='ionicon-fill-none' stroke-width='30' d='M208 232v-38a48 48 0 0196 0v38'/>",
 );
+
+/** Centre of the battery's body across its box, as a fraction of the box: the figure stands there. */
+export const BATTERY_BODY_CENTRE = 240 / 512;
+
+/** A battery's outline as wide as its box, so a figure of three digits fits inside its walls. */
+export const batteryOutline = svg(
+  "<rect x='16' y='136' width='448' height='240' rx='48' class='ionicon-fill-none' stroke-width='32'/>" +
+    "<path class='ionicon-fill-none' stroke-width='32' stroke-linecap='round' d='M488 216v80'/>",
+);

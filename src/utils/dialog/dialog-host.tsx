@@ -21,7 +21,7 @@ export function DialogHost() {
 function DialogView({ entry }: { entry: DialogEntry }) {
   const element = useRef<HTMLDivElement>(null);
   const close = (after?: () => void) => dialogRegistry.close(entry.id, after);
-  const { id, open, dismissible } = entry;
+  const { id, open, dismissible, hidden = false } = entry;
 
   useEffect(() => {
     const animation = element.current?.animate([{ opacity: 0 }, { opacity: 1 }], FADE_MS);
@@ -43,20 +43,21 @@ function DialogView({ entry }: { entry: DialogEntry }) {
   }, [open, id]);
 
   useEffect(() => {
-    if (!dismissible || !open) return;
+    if (!dismissible || !open || hidden) return;
     return onBackButton(DIALOG_BACK_PRIORITY, () => dialogRegistry.close(id));
-  }, [dismissible, open, id]);
+  }, [dismissible, open, hidden, id]);
 
   return (
     <div
       ref={element}
       className={`zelmor-dialog zelmor-dialog-${entry.frame}`}
+      style={hidden ? { visibility: 'hidden' } : undefined}
       onClick={(event) => {
         // Only the photo viewers close on a tap outside; the option card's veil takes every tap.
         if (entry.frame === 'image' && event.target === event.currentTarget) close();
       }}
     >
-      {dismissible ? null : <BackRefusal />}
+      {dismissible || hidden ? null : <BackRefusal />}
       {entry.content(close)}
     </div>
   );

@@ -10,12 +10,16 @@ export interface DialogEntry {
   /** The back action (and, for the viewers, a tap outside) closes it. */
   readonly dismissible: boolean;
   open: boolean;
+  /** Kept, but out of sight and out of the back action's way, while a page stands over it. */
+  hidden?: boolean;
   after?: () => void;
 }
 
 /** Lets a caller close the dialog it opened. */
 export interface DialogHandle {
   close(): void;
+  /** Hides the dialog as it is, to be shown again as it was: a page opened from it goes over it. */
+  setHidden(hidden: boolean): void;
 }
 
 /** The open dialogs, shown by the dialog host in the application root. */
@@ -35,7 +39,10 @@ class DialogRegistry {
     const entry: DialogEntry = { id: this.nextId++, frame, dismissible, content, open: true };
     this.entries = [...this.entries, entry];
     this.emit();
-    return { close: () => this.close(entry.id) };
+    return {
+      close: () => this.close(entry.id),
+      setHidden: (hidden) => this.setHidden(entry.id, hidden),
+    };
   }
 
   /** Starts the closing animation; `after` runs once the dialog is gone. */
@@ -44,6 +51,14 @@ class DialogRegistry {
     if (!entry?.open) return;
     this.entries = this.entries.map((candidate) =>
       candidate.id === id ? { ...candidate, open: false, after } : candidate,
+    );
+    this.emit();
+  }
+
+  setHidden(id: number, hidden: boolean): void {
+    if (!this.entries.some((candidate) => candidate.id === id)) return;
+    this.entries = this.entries.map((candidate) =>
+      candidate.id === id ? { ...candidate, hidden } : candidate,
     );
     this.emit();
   }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { mic, micOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { TextFormFieldCustom } from '../../widgets/text-form-field-custom';
 import type { Dictation } from './dictation';
 import {
@@ -56,14 +57,31 @@ export function ObservationField({
 
 /** A count, cut or amount: a whole number of at most ten characters. */
 export function CountField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+  // A lone "0" is selected on focus, so what the inspector types replaces it instead of following it.
+  const selected = useRef<HTMLInputElement | null>(null);
   return (
-    <TextFormFieldCustom
-      labelText="Ingrese cantidad"
-      keyboardType="numeric"
-      pattern={COUNT_PATTERN}
-      maxLength={COUNT_MAX_LENGTH}
-      value={value}
-      onChanged={onChanged}
-    />
+    <div
+      className="zelmor-count-field"
+      onFocus={(event) => {
+        const input = event.target;
+        if (!(input instanceof HTMLInputElement) || input.value !== '0') return;
+        input.select();
+        selected.current = input;
+      }}
+      onMouseUp={(event) => {
+        // The click that gave the focus would put the caret back and drop the selection.
+        if (selected.current === event.target) event.preventDefault();
+        selected.current = null;
+      }}
+    >
+      <TextFormFieldCustom
+        labelText="Ingrese cantidad"
+        keyboardType="numeric"
+        pattern={COUNT_PATTERN}
+        maxLength={COUNT_MAX_LENGTH}
+        value={value}
+        onChanged={onChanged}
+      />
+    </div>
   );
 }

@@ -78,8 +78,19 @@ describe('the count dialog', () => {
 });
 
 describe('the cut dialog', () => {
+  it.each<[number | null, string]>([
+    [112270, '112'],
+    [123, '123'],
+    [45, '45'],
+    [-12345, '-12'],
+    [null, ''],
+  ])('offers the cut number %j as %j', (current, offered) => {
+    const s = store(current, null, null);
+    expect(openCutEntry(s, 11)).toBe(offered);
+  });
+
   it.each<[string, number | null, string, string, number | undefined, boolean]>([
-    ['opens on the whole cut number', 123456, '123456', 'taken', 123456, false],
+    ['takes the whole number typed over the offered part', 112270, '112300', 'taken', 112300, false],
     ['takes a number above the start', 100, '150', 'taken', 150, false],
     ['takes the start number itself', 120, '100', 'taken', 100, false],
     ['refuses one below the start, with the notice', 120, '99', 'refused', 120, true],
@@ -87,8 +98,7 @@ describe('the cut dialog', () => {
     ['takes nothing from an empty field: no fall-back to the start', 120, '', 'empty', 120, false],
   ])('%s', (_name, current, field, outcome, expected, notified) => {
     const s = store(current, null, null);
-    const opened = openCutEntry(s, 11);
-    expect(opened).toBe(current === null ? '' : String(current));
+    openCutEntry(s, 11);
     const notify = vi.fn();
     expect(acceptCutEntry(s, ticket, field, notify)).toBe(outcome);
     expect(s.collectionCourt.get(11)).toBe(expected);

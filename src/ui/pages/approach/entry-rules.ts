@@ -51,9 +51,12 @@ export function closeCountEntry<T>(store: CountEntryStore<T>): void {
   store.setLivePassengerText('');
 }
 
-/** The cut dialog opens on the ticket's whole current cut number. */
+/** Characters of the current cut number the cut dialog offers: the inspector types the rest. */
+const CUT_PREFILL = 3;
+
+/** The cut dialog opens on the first three characters of the ticket's current cut number. */
 export function openCutEntry<T>(store: CutEntryStore<T>, code: number | null): string {
-  const field = shown(store.collectionCourt, code);
+  const field = shown(store.collectionCourt, code).slice(0, CUT_PREFILL);
   store.setCourtText(field);
   return field;
 }

@@ -188,9 +188,11 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
       return;
     }
     const position = this.locationStore.position;
-    const tickets = this.listStore.settlementList?.liquidacion?.at(-1)?.boletos;
+    const settlements = this.listStore.settlementList?.liquidacion ?? [];
+    const last = settlements.at(-1);
+    const tickets = last?.boletos;
     // Only counts built from this unit's accepted list may be sent for it.
-    if (!session || !position || !tickets || !this.listStore.isAcceptedFor(this.unitCode)) return;
+    if (!session || !position || !last || !tickets || !this.listStore.isAcceptedFor(this.unitCode)) return;
     const request = buildSettlementRequest({
       session,
       unitDetail: this.unitDetail,
@@ -203,8 +205,11 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
     DeviceUtils.hideKeyboard();
     runInAction(() => (this.registering = true));
     try {
-      const accepted = await this.registerStore.registerSettlement(request);
-      if (accepted) this.clearForm(this.registerStore.settlementRegisterResponse?.desResultado ?? '');
+      const accepted = await this.registerStore.registerSettlement(request, {
+        index: settlements.length - 1,
+        descripcionCorte: last.descripcionCorte,
+      });
+      if (accepted) this.clearForm(this.registerStore.successStore.message);
     } finally {
       runInAction(() => (this.registering = false));
     }

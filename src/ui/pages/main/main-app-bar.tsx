@@ -8,6 +8,7 @@ import { ProfileStore } from '../../../core/stores/profile/profile-store';
 import { serviceRegistry } from '../../../di/service-registry';
 import { StringExtension } from '../../../utils/extension/string-extension';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
+import { useReplaceablePicture } from '../../widgets/replaceable-picture';
 import { ScrollingText } from '../../widgets/scrolling-text';
 import { ZelmorAppBar } from '../../widgets/zelmor-app-bar';
 import { profilePhotoUrl } from '../profile/profile-photo';
@@ -36,24 +37,24 @@ function Line({ icon, text, limit }: { icon: string; text: string; limit: number
   );
 }
 
-function Photo({ url }: { url: string | undefined }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+function Photo({ url, version }: { url: string | undefined; version: string | null }) {
+  const picture = useReplaceablePicture(url, version);
   return (
     <div className="zelmor-main-photo">
-      {state !== 'loaded' ? (
+      {picture.status !== 'loaded' ? (
         <img
-          className={`zelmor-main-photo-image${state === 'failed' ? ' zelmor-main-photo-failed' : ''}`}
+          className={`zelmor-main-photo-image${picture.status === 'failed' ? ' zelmor-main-photo-failed' : ''}`}
           src={assetUrl(Assets.userPlaceholder)}
           alt=""
         />
       ) : null}
-      {url && state !== 'failed' ? (
+      {picture.src && picture.status !== 'failed' ? (
         <img
-          className={`zelmor-main-photo-image${state === 'loaded' ? '' : ' zelmor-hidden'}`}
-          src={url}
+          className={`zelmor-main-photo-image${picture.status === 'loaded' ? '' : ' zelmor-hidden'}`}
+          src={picture.src}
           alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       ) : null}
       <span className="zelmor-main-photo-dot" />
@@ -71,11 +72,11 @@ export const MainAppBar = observer(function MainAppBar({
   fileBase: string;
   onMenuPressed: (() => void) | undefined;
 }) {
-  // The photo a profile upload stored: its version makes the bar load it anew.
+  // The photo a profile upload stored: its version makes the bar fetch it anew.
   const [profileStore] = useState(() => serviceRegistry.get(ProfileStore));
   const session = appStore.session;
   // No session, no request: the placeholder shows in any case.
-  const url = session ? profilePhotoUrl(fileBase, session, profileStore.photoVersion) : undefined;
+  const url = session ? profilePhotoUrl(fileBase, session) : undefined;
   return (
     <ZelmorAppBar
       leadingWidth={0}
@@ -87,7 +88,7 @@ export const MainAppBar = observer(function MainAppBar({
       }
       child={
         <div className="zelmor-main-bar">
-          <Photo key={url ?? ''} url={url} />
+          <Photo key={url ?? ''} url={url} version={profileStore.photoVersion} />
           <div className="zelmor-main-lines">
             <Line icon={person} text={displayName(session)} limit={40} />
             <Line icon={briefcase} text={session?.companyName ?? ''} limit={20} />

@@ -1,5 +1,4 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { batteryDeadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { OptionItem } from '../../../core/model/option-item';
@@ -15,6 +14,9 @@ import { DialogUtil } from '../../../utils/dialog/dialog-util';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { Message } from '../../../utils/message/message';
 import { Assets, assetUrl } from '../../widgets/asset-paths';
+import { FitText } from '../../widgets/fit-text';
+import { BATTERY_BODY_CENTRE, batteryOutline } from '../../widgets/glyphs';
+import { useReplaceablePicture } from '../../widgets/replaceable-picture';
 import { TintedImage } from '../../widgets/tinted-image';
 import { Bone, EmptyData, RecordAssets, ScrollingRecords, Shimmer } from '../report/report-parts';
 import { startBatteryPoll } from './battery-poll';
@@ -104,7 +106,7 @@ const BuildShimmerLoading = observer(function BuildShimmerLoading({ state }: { s
 
 const ProfilePhoto = observer(function ProfilePhoto({ state }: { state: ProfileScreenState }) {
   const session = state.appStore.session;
-  const url = session ? profilePhotoUrl(state.fileBase, session, state.profileStore.photoVersion) : undefined;
+  const url = session ? profilePhotoUrl(state.fileBase, session) : undefined;
   return (
     <button
       type="button"
@@ -113,25 +115,25 @@ const ProfilePhoto = observer(function ProfilePhoto({ state }: { state: ProfileS
       aria-busy={state.profileStore.uploading}
       onClick={() => state.onPressedUploadPhoto()}
     >
-      <PhotoImage key={url ?? ''} url={url} />
+      <PhotoImage key={url ?? ''} url={url} version={state.profileStore.photoVersion} />
       {state.profileStore.uploading ? <IonSpinner name="circular" className="zelmor-profile-busy" /> : null}
     </button>
   );
 });
 
-function PhotoImage({ url }: { url: string | undefined }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+function PhotoImage({ url, version }: { url: string | undefined; version: string | null }) {
+  const picture = useReplaceablePicture(url, version);
   return (
     <>
-      {status !== 'loaded' ? <img src={assetUrl(Assets.userPlaceholder)} alt="" /> : null}
-      {url && status !== 'failed' ? (
+      {picture.status !== 'loaded' ? <img src={assetUrl(Assets.userPlaceholder)} alt="" /> : null}
+      {picture.src && picture.status !== 'failed' ? (
         <img
-          className={status === 'loaded' ? 'zelmor-profile-photo-image' : 'zelmor-hidden'}
-          src={url}
+          className={picture.status === 'loaded' ? 'zelmor-profile-photo-image' : 'zelmor-hidden'}
+          src={picture.src}
           alt=""
           data-photo="profile"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       ) : null}
     </>
@@ -141,19 +143,24 @@ function PhotoImage({ url }: { url: string | undefined }) {
 function Cell({ value, label, size }: { value: string; label: string; size: number }) {
   return (
     <div className="zelmor-profile-cell" data-label={label}>
-      <span className="zelmor-profile-value" style={{ fontSize: size }}>
-        {value}
-      </span>
+      <FitText className="zelmor-profile-value" text={value} size={size} />
       <span className="zelmor-profile-label">{label}</span>
     </div>
   );
 }
 
+/** The battery outline's size; the figure inside is 50. */
+const BATTERY_SIZE = 118;
+
 const BatteryCell = observer(function BatteryCell({ state }: { state: ProfileScreenState }) {
   return (
     <div className="zelmor-profile-cell zelmor-profile-battery" data-label="Batería">
-      <IonIcon icon={batteryDeadOutline} className="zelmor-profile-battery-outline" aria-hidden="true" />
-      <span className="zelmor-profile-value" style={{ fontSize: 50 }}>
+      <IonIcon icon={batteryOutline} className="zelmor-profile-battery-outline" aria-hidden="true" />
+      {/* On the body's centre, left of the box's centre by the nub. */}
+      <span
+        className="zelmor-profile-value"
+        style={{ fontSize: 50, left: BATTERY_SIZE * (BATTERY_BODY_CENTRE - 0.5) }}
+      >
         {String(Math.round(state.appStore.levelBattery))}
       </span>
     </div>

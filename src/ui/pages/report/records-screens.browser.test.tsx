@@ -9,8 +9,16 @@ import { ProfileStore } from '../../../core/stores/profile/profile-store';
 import { IncidenceDetailStore } from '../../../core/stores/report/incidence-detail-store';
 import { LiquidationDetailStore } from '../../../core/stores/report/liquidation-detail-store';
 import { ReportListStore } from '../../../core/stores/report/report-list-store';
-import { Incidence } from '../../../data/network/apis/zelmor/dto/report/incidence-report-response';
-import { Liquidation } from '../../../data/network/apis/zelmor/dto/report/liquidation-report-response';
+import { InspectorProgrammingResponse } from '../../../data/network/apis/zelmor/dto/report/inspector-programming-response';
+import {
+  Incidence,
+  IncidenceReportResponse,
+} from '../../../data/network/apis/zelmor/dto/report/incidence-report-response';
+import { LiquidationDetailResponse } from '../../../data/network/apis/zelmor/dto/report/liquidation-detail-response';
+import {
+  Liquidation,
+  LiquidationReportResponse,
+} from '../../../data/network/apis/zelmor/dto/report/liquidation-report-response';
 import { decodeJson } from '../../../data/network/json';
 import { AppSettings, PlatformServices } from '../../../di/keys';
 import { serviceRegistry } from '../../../di/service-registry';
@@ -47,14 +55,18 @@ const appStore = {
 const reportListStore = {
   reportState: ReportState.incidence,
   loading: false,
-  incidenceReport: null,
-  liquidationReport: null,
+  incidenceReport: null as IncidenceReportResponse | null,
+  liquidationReport: null as LiquidationReportResponse | null,
   scrollOffsets: new Map<string, number>(),
   getIncidenceReport: vi.fn(),
   getLiquidationReport: vi.fn(),
   setReportState: vi.fn(),
 };
-const planStore = { loading: false, inspectorProgramming: null, getInspectorProgramming: vi.fn() };
+const planStore = {
+  loading: false,
+  inspectorProgramming: null as InspectorProgrammingResponse | null,
+  getInspectorProgramming: vi.fn(),
+};
 const profileStore = {
   loading: false,
   uploading: false,
@@ -63,7 +75,11 @@ const profileStore = {
   getUserProfile: vi.fn(),
 };
 const incidenceDetailStore = { loading: false, incidenceDetail: null, getIncidenceDetail: vi.fn() };
-const liquidationDetailStore = { loading: false, liquidationDetail: null, getLiquidationDetail: vi.fn() };
+const liquidationDetailStore = {
+  loading: false,
+  liquidationDetail: null as LiquidationDetailResponse | null,
+  getLiquidationDetail: vi.fn(),
+};
 const loads = [
   reportListStore.getIncidenceReport,
   reportListStore.getLiquidationReport,
@@ -92,7 +108,18 @@ beforeAll(() => {
   );
 });
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  reportListStore.reportState = ReportState.incidence;
+  reportListStore.incidenceReport = null;
+  reportListStore.liquidationReport = null;
+  planStore.inspectorProgramming = null;
+  liquidationDetailStore.liquidationDetail = null;
+});
+
+/** A validity envelope holding `content`, read as the service's answer would be. */
+const answer = (content: unknown): ReturnType<typeof decodeJson> =>
+  decodeJson(JSON.stringify({ isValid: true, content, exceptions: [] }));
 
 let root: ReturnType<typeof createRoot> | undefined;
 afterEach(async () => {
@@ -150,5 +177,76 @@ describe('the inspector record screens', () => {
     await show(<ProfileScreen />);
     expect(profileStore.getUserProfile).toHaveBeenCalledWith(3, 12);
     expect(appStore.getBatteryLevel).not.toHaveBeenCalled();
+  });
+
+  describe('texts at their length limits', () => {
+    const whole = `${'A'.repeat(20)}B`;
+    const long = `${'C'.repeat(21)}D`;
+    it.each([
+      [
+        'incidences',
+        () => {
+          reportListStore.incidenceReport = IncidenceReportResponse.fromMap(
+            answer([{ nomConductor: whole }, { nomConductor: long }]),
+          );
+        },
+      ],
+      [
+        'settlements',
+        () => {
+          reportListStore.reportState = ReportState.inspection;
+          reportListStore.liquidationReport = LiquidationReportResponse.fromMap(
+            answer([{ nomConductor: whole }, { nomConductor: long }]),
+          );
+        },
+      ],
+    ])('the report of %s shows a driver of 21 characters whole and cuts one of 22', async (_kind, fill) => {
+      appStore.session = session;
+      fill();
+      const shown = await show(<ReportScreen />);
+      const drivers = [...shown.querySelectorAll('.zelmor-report-driver')].map((d) => d.textContent);
+      expect(drivers).toEqual([whole, `${'C'.repeat(21)}...`]);
+    });
+
+    it('the plan shows a stops text of 15 characters plain and scrolls one of 16', async () => {
+      appStore.session = session;
+      const sides = [
+        ['Abcdef', 'Ghijkl', false],
+        ['Abcdef', 'Ghijklm', true],
+        [null, 'Ñ'.repeat(12), false],
+        [null, 'Ñ'.repeat(13), true],
+      ] as const;
+      planStore.inspectorProgramming = InspectorProgrammingResponse.fromMap(
+        answer(
+          [0, 2].map((i) => ({
+            nomZona: 'Zona Centro',
+            nomParaderoInicioA: sides[i]?.[0],
+            nomParaderoFinA: sides[i]?.[1],
+            nomParaderoInicioB: sides[i + 1]?.[0],
+            nomParaderoFinB: sides[i + 1]?.[1],
+          })),
+        ),
+      );
+      const shown = await show(<PlanScreen />);
+      const stops = [...shown.querySelectorAll('.zelmor-plan-stops')];
+      expect(stops.map((part) => part.querySelector('.zelmor-scrolling-line') !== null)).toEqual(
+        sides.map(([, , scrolls]) => scrolls),
+      );
+    });
+
+    it('a settlement detail whose list is empty shows the empty state without its heading lines', async () => {
+      appStore.session = session;
+      liquidationDetailStore.liquidationDetail = LiquidationDetailResponse.fromMap(answer([]));
+      const liquidation = Liquidation.fromMap(
+        decodeJson(
+          '{"codUnidadLiquidacion":9,"horaCreacion":"10:00:00","nomUnidadLiquidacionTipo":"Electrónico"}',
+        ),
+      );
+      const shown = await show(<LiquidationDetailScreen title="Regresar" liquidation={liquidation} />);
+      expect(liquidationDetailStore.getLiquidationDetail).toHaveBeenCalledWith(3, 9);
+      expect(shown.textContent).toContain('No se encontró datos');
+      expect(shown.textContent).not.toContain('Hora: ');
+      expect(shown.textContent).not.toContain('Tipo: ');
+    });
   });
 });

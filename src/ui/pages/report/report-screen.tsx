@@ -94,7 +94,9 @@ const BuildSubAppBar = observer(function BuildSubAppBar({ state }: { state: Repo
       <IonPopover
         isOpen={open}
         event={anchor}
-        onDidDismiss={() => setOpen(false)}
+        // At the start of a dismissal, not its end: a menu opened again while the last one leaves must
+        // not be closed by that one's end.
+        onWillDismiss={() => setOpen(false)}
         className="zelmor-report-menu"
       >
         <div role="menu">

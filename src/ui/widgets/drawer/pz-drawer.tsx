@@ -109,8 +109,8 @@ export function PZDrawer({ header, footer, controller }: PZDrawerProps) {
         group.current.style.transform = `scale(${scale}) translateX(${-SHIFT * width * v}px)`;
       }
       if (page.current) {
-        page.current.style.borderRadius = `${RADIUS_OPEN * ease(v)}px`;
-        page.current.style.right = `${16 * v}px`;
+        // Clipped, not narrowed: the page keeps its width, so nothing on it wraps anew while the menu moves.
+        page.current.style.clipPath = `inset(0 ${16 * v}px 0 0 round ${RADIUS_OPEN * ease(v)}px)`;
       }
     };
     paint(animation.value);

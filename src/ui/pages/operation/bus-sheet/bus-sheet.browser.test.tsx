@@ -36,6 +36,7 @@ import { RecordVideo } from '../evidence/record-video';
 import { createFakePlatform } from '../../../../platform/fakes/fake-platform';
 import { VideoPlayerScreen } from '../evidence/video-player-screen';
 import { BusSheet } from './bus-sheet';
+import { MemoryEvidenceVault } from '../../../../platform/fakes/memory-evidence-vault';
 
 // The approach's tabs load lists of their own and are tested on their own; here only what the sheet hands
 // the screen and how the sheet comes back matter.
@@ -161,6 +162,7 @@ const launcher: Launcher = {
 };
 
 let store: BusesModalStore;
+let vault: MemoryEvidenceVault;
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 
@@ -206,7 +208,8 @@ beforeEach(async () => {
     location.gpsEnabled = true;
     location.position = { latitude: -12.0464, longitude: -77.0428 } as GeoPosition;
   });
-  store = new BusesModalStore(repository);
+  vault = new MemoryEvidenceVault();
+  store = new BusesModalStore(repository, vault);
   store.setListBusMarker([bus('150'), bus('90', 1212)]);
   navigation.setRoot(Operation, {});
   container = document.createElement('div');
@@ -462,15 +465,17 @@ describe('unit alert', () => {
       timeout: 6000,
     });
     expect(dialog()!.querySelector('.evidence-play')).not.toBeNull();
-    // The player is a page, so the dialog, which stands above the pages, steps aside while it plays.
+    // The player is a page, so the dialog, which stands above the pages, is hidden while it plays.
+    const shown = () => getComputedStyle(dialog()!).visibility;
     await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-video')!);
     await vi.waitFor(() => expect(navigation.current()).toBe(VideoPlayerScreen.displayName));
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await vi.waitFor(() => expect(shown()).toBe('hidden'));
     const player = navigation.snapshot().at(-1)!.element.props as { source: string };
     expect(player.source).toMatch(/^blob:/);
     await pause(350);
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    await vi.waitFor(() => expect(shown()).toBe('visible'));
+    expect(navigation.current()).not.toBe(VideoPlayerScreen.displayName);
     const field = dialog()!.querySelector('textarea')!;
     await userEvent.type(field, 'pasajeros sin boleto');
     await vi.waitFor(() => expect(store.unitAlertComment).toBe('pasajeros sin boleto'));
@@ -482,6 +487,20 @@ describe('unit alert', () => {
     expect(dialog()).not.toBeNull();
     expect(store.imageFile).not.toBeNull();
     expect(store.loading).toBe(false);
+    // Kept on the device as it stands, to be finished after a reload.
+    expect([...vault.records.values()]).toEqual([
+      expect.objectContaining({
+        key: '3:900',
+        userCode: 12,
+        codIncidencia: 900,
+        file: store.imageFile,
+        mimeType: 'video/webm',
+        observation: 'pasajeros sin boleto',
+        subFolder: '3/imágenesEvasión/',
+        storedName: service.uploads[0]?.fileName,
+        uploadedReference: null,
+      }),
+    ]);
 
     service.upload = () => Promise.resolve(uploadAnswer(true));
     await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-register')!);
@@ -502,6 +521,7 @@ describe('unit alert', () => {
     ]);
     await vi.waitFor(() => expect(notices()).toContain('Imagen guardada'));
     expect([store.registerUnitAlert, store.unitAlertComment, store.loading]).toEqual([null, '', false]);
+    expect(vault.records.size).toBe(0);
   });
 
   it('retries a refused picture registration against the same incidence without uploading again', async () => {
@@ -517,6 +537,10 @@ describe('unit alert', () => {
     await vi.waitFor(() => expect(service.pictures).toHaveLength(1));
     await vi.waitFor(() => expect(store.loading).toBe(false));
     expect(dialog()).not.toBeNull();
+    // A later start sends the picture only: the upload is known to have been stored.
+    expect(vault.records.get('3:900')?.uploadedReference).toBe(
+      `3/imágenesEvasión/${service.uploads[0]?.fileName}`,
+    );
     service.picture = () => Promise.resolve(pictureOk());
     await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-register')!);
     await vi.waitFor(() => expect(dialog()).toBeNull());

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { business, bus as busIcon, call, warning } from 'ionicons/icons';
+import { business, call, car, warning } from 'ionicons/icons';
 import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
@@ -87,7 +87,7 @@ function BuildBusModalContent({ lista, companyName }: { lista: Lista; companyNam
         <span data-row="route">{`[${text(lista.nomRuta)}] - ${companyName} - ${text(lista.ladoActual)}`}</span>
       </div>
       <div className="bus-sheet-row">
-        <IonIcon icon={busIcon} className="bus-sheet-row-icon" aria-hidden="true" />
+        <IonIcon icon={car} className="bus-sheet-row-icon" aria-hidden="true" />
         <span>
           <span data-row="unit">{`[${text(lista.padronUnidad)}] - ${text(lista.placaUnidad)}`}</span>
           <span className="bus-sheet-primary" data-row="inspections">
@@ -250,6 +250,8 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
           onPointerMove={onPointerMove}
           onPointerUp={(event) => onPointerEnd(event, false)}
           onPointerCancel={(event) => onPointerEnd(event, true)}
+          // A mouse pressed on the photo would drag the picture itself, which cancels the sheet's drag.
+          onDragStart={(event) => event.preventDefault()}
         >
           <BusPhoto key={selected.id} url={state.photoUrl()} />
           <div className="bus-sheet-card">

@@ -16,6 +16,7 @@ import { DownRoute, PlatformRoute } from '../../../../utils/transitions/page-rou
 import { RecordVideo } from './record-video';
 import { CAMERA_ERROR_TEXTS } from './record-video-state';
 import { VideoPlayerScreen } from './video-player-screen';
+import { MemoryEvidenceVault } from '../../../../platform/fakes/memory-evidence-vault';
 
 // The camera the page gets; each test chooses Chromium's fake camera or a refusing one.
 let camera: Camera = new BrowserCamera();
@@ -86,7 +87,7 @@ function imageSize(blob: Blob): Promise<{ width: number; height: number }> {
 describe('RecordVideo with the fake camera', () => {
   it('records a clip, hands it back as an MP4 under 3 MB, stops the camera, and the player plays it', async () => {
     const navigation = await mount();
-    const store = new BusesModalStore({} as Repository);
+    const store = new BusesModalStore({} as Repository, new MemoryEvidenceVault());
     const { closed, preview } = await openRecorder(navigation, store);
     const stream = preview.srcObject as MediaStream;
     expect(stream.getAudioTracks()).toHaveLength(1);
@@ -153,7 +154,7 @@ describe('RecordVideo with the fake camera', () => {
 
   it('takes a photo instead: a JPEG of at least 1920 x 1080 under 500 KB without metadata', async () => {
     const navigation = await mount();
-    const store = new BusesModalStore({} as Repository);
+    const store = new BusesModalStore({} as Repository, new MemoryEvidenceVault());
     const { closed, preview } = await openRecorder(navigation, store);
     // A 5 MP picture of what the camera sees, as the camera app would give it.
     const canvas = new OffscreenCanvas(2592, 1944);
@@ -187,7 +188,7 @@ describe('RecordVideo with the fake camera', () => {
   it('with the camera refused shows why and the photo way out, not a spinner', async () => {
     camera = { open: () => Promise.reject(new CameraError('denied', 'Permission denied')) };
     const navigation = await mount();
-    const store = new BusesModalStore({} as Repository);
+    const store = new BusesModalStore({} as Repository, new MemoryEvidenceVault());
     const closed = navigation.push(DownRoute, RecordVideo, { title: 'Grabar evidencia', store });
     const alert = await vi.waitFor(() => {
       const element = topPage().querySelector('[role=alert]');

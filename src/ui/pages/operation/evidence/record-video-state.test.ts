@@ -12,6 +12,7 @@ import {
   RecordVideoState,
   VIDEO_NOT_FOUND_TEXT,
 } from './record-video-state';
+import { MemoryEvidenceVault } from '../../../../platform/fakes/memory-evidence-vault';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -19,7 +20,7 @@ function setup() {
   const camera = new FakeCamera();
   const lifecycle = new FakeAppLifecycle();
   // The recorder only writes the evidence; nothing here reaches the services.
-  const store = new BusesModalStore({} as Repository);
+  const store = new BusesModalStore({} as Repository, new MemoryEvidenceVault());
   const notices = { errors: [] as string[], toasts: [] as string[] };
   const compressPhoto = vi.fn(
     async (_file: Blob, _options: JpegOptions): Promise<Blob | null> =>

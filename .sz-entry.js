@@ -1,2 +1,0 @@
-import { IonButton } from '@ionic/react';
-console.log(IonButton);

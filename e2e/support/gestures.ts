@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type Pointer = 'mouse' | 'touch';
+
+const STEPS = 8;
+
+/**
+ * Drags `sheet` down by `distance` pixels with a mouse or a finger, pressing `from` pixels below the top
+ * edge of `handle` (the sheet itself unless given), in its middle. Each state of the gesture is waited for:
+ * the sheet settled before the press, following the pointer before the release.
+ */
+export async function dragSheetDown(
+  page: Page,
+  sheet: Locator,
+  pointer: Pointer,
+  { handle = sheet, from = 30, distance = 150 }: { handle?: Locator; from?: number; distance?: number } = {},
+): Promise<void> {
+  // Settled: no opening animation moves it under the pointer any more.
+  await expect.poll(() => sheet.evaluate((element) => element.getAnimations().length)).toBe(0);
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle to drag by');
+  const start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + from) };
+  const at = (step: number) => ({ x: start.x, y: start.y + (distance * step) / STEPS });
+  const following = () =>
+    expect
+      .poll(() => sheet.evaluate((element) => (element as HTMLElement).style.transform))
+      .toBe(`translateY(${distance}px)`);
+
+  if (pointer === 'mouse') {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= STEPS; step++) await page.mouse.move(at(step).x, at(step).y);
+    await following();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let step = 1; step <= STEPS; step++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+    await following();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
