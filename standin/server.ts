@@ -29,7 +29,11 @@ export interface RunningStandin {
 }
 
 /** The fault kinds whose request is carried out, answered normally or damaged. */
-const RUNNING_FAULTS: ReadonlySet<FaultKind> = new Set<FaultKind>(['delay', 'missingKey', 'wrongType']);
+type RunningFault = 'delay' | 'missingKey' | 'wrongType';
+
+function runsThrough(kind: FaultKind): kind is RunningFault {
+  return kind === 'delay' || kind === 'missingKey' || kind === 'wrongType';
+}
 
 const PREFIXES = { '/svc': SERVICE_ENDPOINTS, '/files': FILE_ENDPOINTS } as const;
 
@@ -140,20 +144,20 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
     const extra = { multipart, ...(fault ? { fault: fault.kind } : {}) };
     const host = req.headers.host ?? `localhost:${String((req.socket.address() as AddressInfo).port)}`;
     const world: World = { data, files, fileBase: `http://${host}/files`, now: new Date() };
-    const runs = fault === undefined || RUNNING_FAULTS.has(fault.kind);
-    // A request that runs is carried out (and journalled) at once and only its answer waits, as a slow
-    // service that has stored a registration before its answer arrives.
-    let answer = runs ? work(world) : undefined;
-    if (answer && (fault?.kind === 'missingKey' || fault?.kind === 'wrongType') && answer.kind === 'json')
-      answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
-    if (answer) record(req, endpointPath, bodyText, answer.status, extra);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (answer) {
+    if (fault === undefined || runsThrough(fault.kind)) {
+      // A request that runs is carried out (and journalled) at once and only its answer waits, as a slow
+      // service that has stored a registration before its answer arrives.
+      let answer = work(world);
+      if (fault && fault.kind !== 'delay' && answer.kind === 'json')
+        answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
+      record(req, endpointPath, bodyText, answer.status, extra);
+      if (fault?.delayMs) await sleep(fault.delayMs);
       writeAnswer(res, answer);
       return;
     }
 
-    switch (fault?.kind) {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    switch (fault.kind) {
       case 'drop':
         record(req, endpointPath, bodyText, 0, extra);
         req.socket.destroy();
@@ -182,12 +186,11 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
       case 'invalid':
         record(req, endpointPath, bodyText, 200, extra);
         return sendJson(res, 200, refusalAnswer(fault, endpoint.envelope, endpoint.requiredOnRefusal ?? {}));
-      default:
-        break;
+      default: {
+        const unhandled: never = fault.kind;
+        throw new Error(`fault kind without an answer: ${String(unhandled)}`);
+      }
     }
-    answer = work(world);
-    record(req, endpointPath, bodyText, answer.status, extra);
-    writeAnswer(res, answer);
   }
 
   const server = createServer((req, res) => {

@@ -14,6 +14,8 @@ export interface AlertSought {
   readonly unitPlate: string;
   /** When the request went out, on the device's clock. */
   readonly since: Date;
+  /** Incidences of alerts already accepted, never taken for this one. */
+  readonly known?: ReadonlySet<number>;
 }
 
 /**

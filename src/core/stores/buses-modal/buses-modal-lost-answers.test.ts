@@ -109,6 +109,16 @@ describe('a unit alert whose answer was lost', () => {
     expect(await unitIncidences()).toHaveLength(before + 1);
   });
 
+  it('never takes an alert accepted a moment before for one the service never stored', async () => {
+    const store = await openSheet();
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
+    const before = await unitIncidences();
+    await harness.control.fault({ ...dropped, endpoint: ALERT });
+    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(false);
+    expect([store.errorStore.errorMessage, store.success]).toEqual([GENERIC_ERROR_TEXT, false]);
+    expect(await unitIncidences()).toHaveLength(before.length);
+  });
+
   it('says it could not be confirmed when the report cannot be read', async () => {
     const store = await openSheet();
     await harness.control.fault({ ...late, endpoint: ALERT });

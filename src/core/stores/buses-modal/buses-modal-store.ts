@@ -63,6 +63,8 @@ export class BusesModalStore {
   private readonly detailGate = new RequestGate();
   // One alert, upload or picture request at a time: a second tap sends nothing.
   private sending = false;
+  // Incidences of alerts seen accepted: a lookup after a lost answer never takes one of them.
+  private readonly acceptedAlerts = new Set<number>();
 
   constructor(
     private readonly repository: Repository,
@@ -230,6 +232,7 @@ export class BusesModalStore {
             unitPadron: lista.padronUnidad ?? '',
             unitPlate: lista.placaUnidad ?? '',
             since,
+            known: this.acceptedAlerts,
           })
       : undefined;
     try {
@@ -238,6 +241,7 @@ export class BusesModalStore {
         () => this.repository.postRegisterUnitAlert(request),
         (answer) => {
           // A new alert starts its evidence afresh: no earlier file, no earlier observation.
+          this.acceptedAlerts.add(answer.codIncidencia);
           this.registerUnitAlert = answer;
           this.imageFile = null;
           this.unitAlertComment = '';

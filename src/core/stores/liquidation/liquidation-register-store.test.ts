@@ -130,7 +130,7 @@ describe('LiquidationRegisterStore after a lost answer', () => {
     ['electronic', 2, { kind: 'delay', delayMs: 1500 }],
     ['conventional', 1, { kind: 'missingKey', key: 'desResultado' }],
     ['conventional', 1, { kind: 'wrongType' }],
-  ] as const)('finds the %s cut taken and goes on as accepted (%j)', async (_, type, fault) => {
+  ] as const)('finds the %s cut (type %i) taken after %j and goes on as accepted', async (_, type, fault) => {
     const cut = await openCut(type);
     await harness.control.fault({ endpoint: ENDPOINT, ...fault });
     const store = new LiquidationRegisterStore(harness.repository);
