@@ -11,7 +11,8 @@ const REPORT = '/api/Reporte/reporteIncidencia';
 const UPLOAD = '/api/Archivo/subirArchivos';
 const GENERIC = 'Algo ocurrió, vuelva a intentarlo :(';
 const CONFIRMED = 'Registro confirmado.';
-const UNCONFIRMED = 'No se pudo confirmar el registro. Revise el reporte antes de volver a intentarlo.';
+const UNCONFIRMED =
+  'No se pudo confirmar el registro. Revise en Reporte lo que quedó registrado antes de volver a intentarlo.';
 const PHOTO = readFileSync('public/assets/images/banner2.png');
 const BUS = { unitCode: 1044, distance: '10' };
 

@@ -11,7 +11,7 @@ export const GENERIC_ERROR_TEXT = 'Algo ocurrió, vuelva a intentarlo :(';
 
 /** A registration's answer was lost and the service's reads could not tell whether it was stored. */
 export const UNCONFIRMED_REGISTRATION_TEXT =
-  'No se pudo confirmar el registro. Revise el reporte antes de volver a intentarlo.';
+  'No se pudo confirmar el registro. Revise en Reporte lo que quedó registrado antes de volver a intentarlo.';
 
 /** A registration's answer was lost, and the service's reads show it was stored. */
 export const CONFIRMED_REGISTRATION_TEXT = 'Registro confirmado.';
