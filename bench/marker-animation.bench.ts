@@ -23,6 +23,10 @@ const FRAMES = 3;
 const FRAME_MS = 6000;
 const WINDOW_MS = 50;
 const HEAP_FRAMES = 100;
+/** The budget at 1000 buses: our busy p50 and p95 at most this share of the plain form's in the same run. */
+const BUDGET_RATIO: Record<number, number> = { 1: 0.2, 4: 0.3 };
+const BUDGET_END_MS = 5200;
+const BUDGET_HEAP_MB = 2;
 /** SwiftShader for the compositor too, as a phone composites on its GPU: no canvas read back per frame. */
 const GPU_COMPOSITING = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
 
@@ -202,6 +206,7 @@ async function main(): Promise<void> {
   const address = server.httpServer?.address();
   const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
   const rows: Record<string, string | number>[] = [];
+  const verdicts: string[] = [];
   try {
     for (const compositing of COMPOSITING)
       for (const rate of RATES)
@@ -227,6 +232,19 @@ async function main(): Promise<void> {
               'frame to last change ms': r.lastChangeMs.toFixed(0),
             });
           console.table(rows.slice(-results.size));
+          const ours = results.get('ours');
+          const ratio = BUDGET_RATIO[rate];
+          if (buses === 1000 && ours && plain && ratio !== undefined) {
+            const over = [
+              ours.p50 > ratio * plain.p50 && `p50 over ${String(ratio)}x plain`,
+              ours.p95 > ratio * plain.p95 && `p95 over ${String(ratio)}x plain`,
+              ours.longestTask > 50 && 'a long task over 50 ms',
+              ours.lastChangeMs > BUDGET_END_MS && `move ends after ${String(BUDGET_END_MS)} ms`,
+            ].filter((x) => x !== false);
+            verdicts.push(
+              `${compositing} ${String(rate)}x 1000 buses: ${over.length ? `OVER (${over.join(', ')})` : 'within budget'}`,
+            );
+          }
         }
     const quiet: Record<string, string | number>[] = [];
     if (process.env.BENCH_QUIET !== '0')
@@ -244,16 +262,19 @@ async function main(): Promise<void> {
             });
           }
     const heap: Record<string, string>[] = [];
-    for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[]))
-      heap.push({
-        form,
-        [`heap growth MB over ${HEAP_FRAMES} frames (1000 buses)`]: (
-          await heapGrowth(base, form, 1000)
-        ).toFixed(2),
-      });
+    for (const form of process.env.BENCH_HEAP === '0' ? [] : (['plain', 'ours'] as Form[])) {
+      const growth = await heapGrowth(base, form, 1000);
+      heap.push({ form, [`heap growth MB over ${HEAP_FRAMES} frames (1000 buses)`]: growth.toFixed(2) });
+      if (form === 'ours')
+        verdicts.push(
+          `heap: ${growth <= BUDGET_HEAP_MB ? 'within budget' : `OVER ${String(BUDGET_HEAP_MB)} MB`}`,
+        );
+    }
     console.table(rows);
     console.table(quiet);
     console.table(heap);
+    for (const line of verdicts) console.log(line);
+    if (verdicts.some((line) => line.includes('OVER'))) process.exitCode = 1;
   } finally {
     await server.close();
   }
