@@ -44,6 +44,14 @@ const uploads = async () => (await control.journal(UPLOAD)).filter((entry) => en
 const battery = (page: Page) =>
   page.evaluate(() => (window as unknown as { __battery: BatteryStub }).__battery);
 
+/** Opens the photo menu of the profile and chooses `option`; gives the file chooser it opens. */
+async function pickPhoto(page: Page, profile: Locator, option: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'Foto de perfil' }).click();
+  await page.getByRole('button', { name: option }).click();
+  return chooser;
+}
+
 const cell = (page: Page, label: string) =>
   visiblePage(page).locator(`.zelmor-profile-cell[data-label="${label}"] .zelmor-profile-value`);
 
@@ -195,12 +203,7 @@ test('a file that is not a picture, a refused upload, and a cancelled camera', a
   await stubBattery(page, 0.5);
   await loginAs(page);
   const profile = await openTab(page, 'Perfil');
-  const pick = async (option: string) => {
-    const chooser = page.waitForEvent('filechooser');
-    await profile.getByRole('button', { name: 'Foto de perfil' }).click();
-    await page.getByRole('button', { name: option }).click();
-    return chooser;
-  };
+  const pick = (option: string) => pickPhoto(page, profile, option);
 
   await (
     await pick('Elegir de galeria')
@@ -268,12 +271,7 @@ test('a cancelled camera or gallery uploads nothing and shows no notice', async 
   await stubBattery(page, 0.5);
   await loginAs(page);
   const profile = await openTab(page, 'Perfil');
-  const pick = async (option: string) => {
-    const chooser = page.waitForEvent('filechooser');
-    await profile.getByRole('button', { name: 'Foto de perfil' }).click();
-    await page.getByRole('button', { name: option }).click();
-    return chooser;
-  };
+  const pick = (option: string) => pickPhoto(page, profile, option);
   const shown = await recordNotices(page);
   for (const option of ['Tomar foto', 'Elegir de galeria']) await (await pick(option)).setFiles([]);
   // A pick after them is uploaded, so theirs have ended by then.

@@ -21,6 +21,18 @@ test.beforeEach(async ({ context }) => {
   await grantDevice(context);
 });
 
+/** `count` plain incidence rows, their codes from `firstCode` on. */
+const incidenceRows = (count: number, firstCode: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    codIncidencia: firstCode + i,
+    horaRegistro: '10:00:00',
+    nomConductor: `Conductor ${i}`,
+    nomRuta: 'R',
+    imagen: '',
+    padronUnidad: '1',
+    placaUnidad: 'P',
+    nomIncidenciaTipo: 'Tipo',
+  }));
 test('the incidence list, a detail with its photos and the viewer, and the way back', async ({
   page,
   context,
@@ -218,16 +230,7 @@ test('every fault of either list ends in the empty state, and a pull brings the 
 
 test('rows with bad times, missing fields, markup, long names and odd photo names', async ({ page }) => {
   const long = 'Ñ'.repeat(500);
-  const many = Array.from({ length: 1000 }, (_, i) => ({
-    codIncidencia: 5000 + i,
-    horaRegistro: '10:00:00',
-    nomConductor: `Conductor ${i}`,
-    nomRuta: 'R',
-    imagen: '',
-    padronUnidad: '1',
-    placaUnidad: 'P',
-    nomIncidenciaTipo: 'Tipo',
-  }));
+  const many = incidenceRows(1000, 5000);
   await answerContent(INCIDENCES, [
     {
       codIncidencia: 101,
@@ -336,16 +339,7 @@ test('every fault of a detail ends in its empty state, without a notice', async 
 });
 
 test('a kind chosen again is asked for anew and shown from its top', async ({ page }) => {
-  const many = Array.from({ length: 60 }, (_, i) => ({
-    codIncidencia: 7000 + i,
-    horaRegistro: '10:00:00',
-    nomConductor: `Conductor ${i}`,
-    nomRuta: 'R',
-    imagen: '',
-    padronUnidad: '1',
-    placaUnidad: 'P',
-    nomIncidenciaTipo: 'Tipo',
-  }));
+  const many = incidenceRows(60, 7000);
   await control.fault({ endpoint: INCIDENCES, kind: 'wrongType', key: 'content', value: many, once: false });
   await loginAs(page);
   const report = await openTab(page, 'Reporte');
