@@ -202,12 +202,14 @@ test('a count field that shows "0" takes what is typed in its place', async ({ p
   await card.getByRole('cell', { name: 'RE - PV 1.50' }).click();
   const dialog = page.getByRole('dialog', { name: 'Boleto de 1.5' });
   const [refund, live] = [dialog.getByRole('textbox').first(), dialog.getByRole('textbox').last()];
-  for (const [field, typed] of [
-    [refund, '5'],
-    [live, '2'],
+  // A finger's tap, as on the phone, and a mouse's click.
+  for (const [field, typed, pointer] of [
+    [refund, '5', 'touch'],
+    [live, '2', 'mouse'],
   ] as const) {
     await expect(field).toHaveValue('0');
-    await field.click();
+    if (pointer === 'touch') await field.tap();
+    else await field.click();
     await page.keyboard.type(typed);
     await expect(field).toHaveValue(typed);
   }
@@ -282,7 +284,14 @@ test('the profile: the battery figure within its outline, the figures clear of t
   await page.evaluate(() => document.fonts.ready);
   const measure = () =>
     profile.evaluate((root) => {
-      const outline = root.querySelector('.zelmor-profile-battery-outline')!.getBoundingClientRect();
+      // The walls as the icon draws them: its body's rectangle, less half its stroke on either side.
+      const drawing = root
+        .querySelector('.zelmor-profile-battery-outline')!
+        .shadowRoot!.querySelector('svg')!;
+      const body = drawing.querySelector('rect')!;
+      const scale = drawing.getBoundingClientRect().width / drawing.viewBox.baseVal.width;
+      const wall = (parseFloat(getComputedStyle(body).strokeWidth) * scale) / 2;
+      const outline = body.getBoundingClientRect();
       const ink = (element: Element) => {
         const range = document.createRange();
         range.selectNodeContents(element);
@@ -303,11 +312,9 @@ test('the profile: the battery figure within its outline, the figures clear of t
             layout: [value.scrollWidth, value.offsetHeight, cell.clientWidth],
           };
         });
-      // The outline's walls in its 512 grid: from 32 to 448 inside.
-      const scale = outline.width / 512;
       return {
-        inside: figure.left >= outline.left + 32 * scale && figure.right <= outline.left + 448 * scale,
-        figure: [figure.left - outline.left, outline.right - figure.right],
+        inside: figure.left >= outline.left + wall && figure.right <= outline.right - wall,
+        figure: [figure.left - outline.left - wall, outline.right - wall - figure.right],
         cells,
       };
     });
@@ -324,7 +331,7 @@ test('the profile: the battery figure within its outline, the figures clear of t
   expect(layout((await measure()).cells)).toEqual(layout(closed.cells));
 });
 
-test('the map: a white check mark on the primary fill, Spanish controls clear of the buttons, dark controls in dark mode', async ({
+test('the map: a white check mark on the primary fill, Spanish controls clear of the buttons, texts in the app font, dark controls in dark mode', async ({
   page,
 }) => {
   await openOperation(page);
@@ -360,6 +367,12 @@ test('the map: a white check mark on the primary fill, Spanish controls clear of
 
   await screen.getByRole('button', { name: 'Mi ubicación' }).click();
   await expect(map.locator('.zelmor-user-info')).toBeVisible();
+  // The map's texts in the app's font, as every other text of the page.
+  const font = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
+  const appFont = await font(screen.getByRole('button', { name: 'Rutas' }));
+  expect(appFont).toContain('ProductSans');
+  for (const part of ['.zelmor-user-info', '.maplibregl-ctrl-attrib'])
+    expect(await font(map.locator(part)), part).toBe(appFont);
   await setDarkMode(page, true);
   await expect(screen.locator('.zelmor-operation-dark')).toBeVisible();
   const backgrounds = await screen.evaluate((root) =>

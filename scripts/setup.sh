@@ -10,7 +10,7 @@ node_version=$(node -p process.versions.node 2>/dev/null || echo "none on PATH")
 IFS=. read -r major minor _ <<<"$node_version.0.0"
 if ! { [ "$major" = 20 ] && [ "$minor" -ge 19 ]; } && ! { [ "$major" = 22 ] && [ "$minor" -ge 12 ]; } &&
   ! [ "$major" -gt 22 ] 2>/dev/null; then
-  echo "Zelmor needs Node 20.19 or later (or 22.12 or later); this is Node $node_version." >&2
+  echo "Zelmor needs Node 20.19 or a later 20.x, or Node 22.12 or later; this is Node $node_version." >&2
   exit 1
 fi
 
