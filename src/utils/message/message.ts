@@ -98,8 +98,11 @@ async function showNotice(message: string, success: boolean): Promise<void> {
 }
 
 export const Message = {
-  /** A notice titled "Éxito" (green check) or "Error" (red sign); nothing for an empty text. */
-  showMessage(message: string, success: boolean): void {
+  /**
+   * A notice titled "Éxito" (green check) or "Error" (red sign); nothing for an empty text. A function
+   * value, so a store can be handed it as its way to tell the inspector.
+   */
+  showMessage: (message: string, success: boolean): void => {
     if (message === '') return;
     // Scheduled like a post-frame callback: a reaction that calls it never waits on the overlay.
     setTimeout(

@@ -34,7 +34,6 @@ export const IMAGE_FILES_LIMIT = 3;
 export type DiscardFile = (file: File) => Promise<void>;
 
 const keepInMemory: DiscardFile = () => Promise.resolve();
-const showNotice: Notify = (text, success) => Message.showMessage(text, success);
 
 /** The photos of the last successful upload and the reference the storage gave them. */
 interface Uploaded {
@@ -72,7 +71,7 @@ export class IncidenceRegisterStore {
   constructor(
     private readonly repository: Repository,
     private readonly discardFile: DiscardFile = keepInMemory,
-    private readonly notify: Notify = showNotice,
+    private readonly notify: Notify = Message.showMessage,
   ) {
     makeObservable(
       this,

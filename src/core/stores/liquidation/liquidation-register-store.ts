@@ -12,8 +12,6 @@ import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { findSettledCut, type SettlementCut } from './stored-settlement';
 
-const showNotice: Notify = (text, success) => Message.showMessage(text, success);
-
 /** Sends one settlement of the approached unit and holds the observation that goes with it. */
 export class LiquidationRegisterStore {
   settlementComment = '';
@@ -28,7 +26,7 @@ export class LiquidationRegisterStore {
 
   constructor(
     private readonly repository: Repository,
-    private readonly notify: Notify = showNotice,
+    private readonly notify: Notify = Message.showMessage,
   ) {
     makeObservable(
       this,

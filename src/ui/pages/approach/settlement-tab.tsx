@@ -250,9 +250,7 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
       <BuildDialogRegisterCollectionCourt
         initial={initial}
         onAccept={(field) => {
-          const outcome = acceptCutEntry(cut, ticket, field, (text, success) =>
-            Message.showMessage(text, success),
-          );
+          const outcome = acceptCutEntry(cut, ticket, field, Message.showMessage);
           if (outcome === 'taken') handle.close();
         }}
       />,

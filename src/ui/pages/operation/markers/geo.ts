@@ -82,7 +82,7 @@ export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng 
  * equal points give NaN (0/0) and a coordinate that is not a number gives -1.
  */
 export function getRotationByLatLng(begin: LatLng, end: LatLng): number {
-  // Tested one by one: this runs for every bus at every step.
+  // Tested one by one: this runs for every bus of every frame, and for every tap.
   if (
     Number.isNaN(begin.latitude) ||
     Number.isNaN(begin.longitude) ||
