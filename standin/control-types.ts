@@ -42,6 +42,7 @@ export type FaultKind =
   | 'missingKey'
   | 'wrongType'
   | 'delay'
+  | 'lateWrite'
   | 'drop'
   | 'code0'
   | 'code2'
@@ -53,7 +54,10 @@ export interface FaultSpec {
   readonly kind: FaultKind;
   /** true (default): applies to the next request only; false: until cleared or reset. */
   readonly once?: boolean;
-  /** Wait before answering; with kind "delay" the answer is otherwise normal. Any kind may add a delay. */
+  /**
+   * Wait before answering; with kind "delay" the answer is otherwise normal, with "lateWrite" the request
+   * is only carried out after the wait. Any kind may add a delay.
+   */
   readonly delayMs?: number;
   /** missingKey / wrongType: dotted path of the key in the answer ("usuario.dni", "content.0.nomRuta"). */
   readonly key?: string;

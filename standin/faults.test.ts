@@ -125,7 +125,10 @@ describe('fault injection', () => {
     expect(await delayed).toMatchObject({ isValid: true });
   });
 
-  it('a delayed registration is stored at once and only its answer waits', async () => {
+  it.each([
+    ['delay', 'stored at once, only its answer waits', 1],
+    ['lateWrite', 'stored only after the wait, then answered', 0],
+  ] as const)('a %s registration is %s', async (kind, _, storedWhileWaiting) => {
     const report = async () =>
       (
         (await (
@@ -135,7 +138,7 @@ describe('fault injection', () => {
         }
       ).content.length;
     const before = await report();
-    await s.control.fault({ endpoint: '/api/Alerta/registrarAlertaUnidad', kind: 'delay', delayMs: 1000 });
+    await s.control.fault({ endpoint: '/api/Alerta/registrarAlertaUnidad', kind, delayMs: 1000 });
     let answered = false;
     const alert = fetch(`${s.base}/svc/api/Alerta/registrarAlertaUnidad`, {
       method: 'POST',
@@ -152,9 +155,12 @@ describe('fault injection', () => {
         fechaHoraMovil: '05/03/2026 14:05:00',
       }),
     }).finally(() => (answered = true));
-    await vi.waitFor(async () => expect(await report()).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 500));
     expect(answered).toBe(false);
+    expect(await report()).toBe(before + storedWhileWaiting);
+    expect((await s.control.journal('/api/Alerta/registrarAlertaUnidad')).length).toBe(storedWhileWaiting);
     expect(((await (await alert).json()) as { codResultado: number }).codResultado).toBe(1);
+    expect(await report()).toBe(before + 1);
   });
 
   it('a dropped connection gives the client a network error', async () => {

@@ -9,6 +9,7 @@ const KINDS: ReadonlySet<FaultKind> = new Set<FaultKind>([
   'missingKey',
   'wrongType',
   'delay',
+  'lateWrite',
   'drop',
   'code0',
   'code2',

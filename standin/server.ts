@@ -29,10 +29,10 @@ export interface RunningStandin {
 }
 
 /** The fault kinds whose request is carried out, answered normally or damaged. */
-type RunningFault = 'delay' | 'missingKey' | 'wrongType';
+type RunningFault = 'delay' | 'lateWrite' | 'missingKey' | 'wrongType';
 
 function runsThrough(kind: FaultKind): kind is RunningFault {
-  return kind === 'delay' || kind === 'missingKey' || kind === 'wrongType';
+  return kind === 'delay' || kind === 'lateWrite' || kind === 'missingKey' || kind === 'wrongType';
 }
 
 const PREFIXES = { '/svc': SERVICE_ENDPOINTS, '/files': FILE_ENDPOINTS } as const;
@@ -143,11 +143,19 @@ export function startStandin(options: StandinOptions): Promise<RunningStandin> {
     const fault: FaultSpec | undefined = faults.take(endpointPath);
     const extra = { multipart, ...(fault ? { fault: fault.kind } : {}) };
     const host = req.headers.host ?? `localhost:${String((req.socket.address() as AddressInfo).port)}`;
-    const world: World = { data, files, fileBase: `http://${host}/files`, now: new Date() };
+    const worldNow = (): World => ({ data, files, fileBase: `http://${host}/files`, now: new Date() });
+    if (fault?.kind === 'lateWrite') {
+      // A busy service: the request is carried out (and journalled) only after the delay, then answered.
+      if (fault.delayMs) await sleep(fault.delayMs);
+      const answer = work(worldNow());
+      record(req, endpointPath, bodyText, answer.status, extra);
+      writeAnswer(res, answer);
+      return;
+    }
     if (fault === undefined || runsThrough(fault.kind)) {
       // A request that runs is carried out (and journalled) at once and only its answer waits, as a slow
       // service that has stored a registration before its answer arrives.
-      let answer = work(world);
+      let answer = work(worldNow());
       if (fault && fault.kind !== 'delay' && answer.kind === 'json')
         answer = { ...answer, value: damageAnswer(answer.value, fault, endpoint.envelope) as JsonValue };
       record(req, endpointPath, bodyText, answer.status, extra);
