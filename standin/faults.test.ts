@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from './control-types';
 import { JSON_TYPE, loginBody, startStandinForTests } from './test-support';
 

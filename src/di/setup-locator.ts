@@ -8,6 +8,8 @@ import { IncidenceRegisterStore } from '../core/stores/incidence/incidence-regis
 import { ConventionalLiquidationListStore } from '../core/stores/liquidation/conventional-liquidation-list-store';
 import { ElectronicLiquidationListStore } from '../core/stores/liquidation/electronic-liquidation-list-store';
 import { LiquidationRegisterStore } from '../core/stores/liquidation/liquidation-register-store';
+import { KnownRecords } from '../core/stores/registration/known-records';
+import type { RegistrationOptions } from '../core/stores/registration/registration-options';
 import { LocationStore } from '../core/stores/location/location-store';
 import { LoginStore } from '../core/stores/login/login-store';
 import { PlanStore } from '../core/stores/plan/plan-store';
@@ -89,6 +91,9 @@ export async function setupLocator(
   const repository = (): Repository => registry.get(Repository);
   const platformServices = (): Platform => registry.get(PlatformServices);
   registry.registerSingleton(ThemeStore, new ThemeStore(repository()));
+  // One list of known records for every registering store, so none takes another's record for its own.
+  registry.registerSingleton(KnownRecords, new KnownRecords(repository()));
+  const registrations = (): RegistrationOptions => ({ known: registry.get(KnownRecords) });
   registry.registerLazySingleton(AppStore, () => new AppStore(repository(), platformServices()));
   registry.registerLazySingleton(SettingStore, () => new SettingStore(repository()));
   registry.registerLazySingleton(LocationStore, () => new LocationStore(platformServices()));
@@ -100,9 +105,12 @@ export async function setupLocator(
   );
   registry.registerLazySingleton(
     BusesModalStore,
-    () => new BusesModalStore(repository(), platformServices().evidenceVault),
+    () => new BusesModalStore(repository(), platformServices().evidenceVault, registrations()),
   );
-  registry.registerLazySingleton(IncidenceRegisterStore, () => new IncidenceRegisterStore(repository()));
+  registry.registerLazySingleton(
+    IncidenceRegisterStore,
+    () => new IncidenceRegisterStore(repository(), undefined, undefined, registrations()),
+  );
   registry.registerLazySingleton(
     ElectronicLiquidationListStore,
     () => new ElectronicLiquidationListStore(repository()),
@@ -111,7 +119,10 @@ export async function setupLocator(
     ConventionalLiquidationListStore,
     () => new ConventionalLiquidationListStore(repository()),
   );
-  registry.registerLazySingleton(LiquidationRegisterStore, () => new LiquidationRegisterStore(repository()));
+  registry.registerLazySingleton(
+    LiquidationRegisterStore,
+    () => new LiquidationRegisterStore(repository(), undefined, registrations()),
+  );
   registry.registerLazySingleton(PlanStore, () => new PlanStore(repository()));
   registry.registerFactory(LoginStore, () => new LoginStore(repository()));
   registry.registerFactory(

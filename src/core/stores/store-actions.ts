@@ -1,9 +1,7 @@
 import { action, flow } from 'mobx';
-import type { ResultEnvelope } from '../../data/network/apis/response/result-envelope';
 import { devLog, errorText } from '../../utils/log/dev-log';
 import type { ErrorStore } from './error/error-store';
-import { isOutcomeUnknown } from '../../data/network/request-outcome';
-import type { StoredLookup } from './registration-outcome';
+import type { Registration, RegistrationOutcomes, Settled } from './registration/registration-outcome';
 import type { SuccessStore } from './success/success-store';
 
 /** The text every store shows when a request fails in a way the service did not explain. */
@@ -101,80 +99,59 @@ export function loadAnswer<T>(
   });
 }
 
-/** What a registration does beyond its answer; every step is optional. */
-export interface RegistrationChecks<A> {
-  /**
-   * Reads what the service holds once the answer was lost: `stored` gives the answer to go on with, as if
-   * the service had sent it.
-   */
-  readonly lookup?: () => Promise<StoredLookup<A>>;
-  /** Tells the outcome of a registration that is no longer current, which the store no longer shows. */
+/** What a store does with each way a registration can end. */
+export interface RegistrationSteps<A, R> {
+  /** The service's own text of an accepted answer. */
+  readonly acceptedText: (answer: A) => string;
+  readonly accepted: (answer: A) => void;
+  /** The answer was lost and the service shows this registration's record: it goes on as accepted. */
+  readonly found: (record: R) => void;
+  /** Whether the store still shows this registration; a late outcome is only told as a notice. */
+  readonly isCurrent?: () => boolean;
   readonly notifyLate?: Notify;
 }
 
-type Outcome<A> =
-  { readonly kind: 'answer'; readonly answer: A } | { readonly kind: 'failed'; readonly text: string };
-
-/**
- * Waits for a registration's answer and settles `success`: code 1 shows its text as the success message
- * and runs `accepted`; another code shows its text as the error; a failure shows the generic text. When
- * the answer was lost and a `lookup` is given, the service's reads decide first: a stored record goes on
- * as an accepted answer, an absent one fails with the generic text, and an unanswered read with
- * `UNCONFIRMED_REGISTRATION_TEXT`. An outcome that is no longer `isCurrent` changes nothing, gives false
- * and reaches the inspector only through `notifyLate`. The caller owns the in-flight guard and `loading`.
- */
-export function* settleRegistration<A extends ResultEnvelope>(
-  store: RequestFlags & { readonly successStore: SuccessStore },
-  request: () => Promise<A>,
-  accepted: (answer: A) => void,
-  isCurrent: () => boolean = () => true,
-  checks: RegistrationChecks<A> = {},
-): Generator<Promise<unknown>, boolean, unknown> {
-  const outcome = yield* registrationOutcome(request, checks.lookup);
-  if (!isCurrent()) {
-    const late = outcome.kind === 'answer' ? outcome.answer : null;
-    checks.notifyLate?.(
-      late?.desResultado ?? (outcome.kind === 'failed' ? outcome.text : ''),
-      late?.codResultado === 1,
-    );
-    return false;
+/** The text and kind of notice of a settled registration. */
+export function settledNotice<A, R>(
+  settled: Settled<A, R>,
+  acceptedText: (answer: A) => string,
+): { readonly text: string; readonly success: boolean } {
+  switch (settled.kind) {
+    case 'accepted':
+      return { text: acceptedText(settled.answer), success: true };
+    case 'found':
+      return { text: CONFIRMED_REGISTRATION_TEXT, success: true };
+    case 'refused':
+      return { text: settled.text ?? GENERIC_ERROR_TEXT, success: false };
+    case 'absent':
+      return { text: GENERIC_ERROR_TEXT, success: false };
+    case 'unknown':
+      return { text: UNCONFIRMED_REGISTRATION_TEXT, success: false };
   }
-  if (outcome.kind === 'failed') {
-    store.errorStore.errorMessage = outcome.text;
-    store.success = false;
-  } else if (outcome.answer.codResultado === 1) {
-    store.successStore.message = outcome.answer.desResultado;
-    accepted(outcome.answer);
-    store.success = true;
-  } else {
-    store.errorStore.errorMessage = outcome.answer.desResultado;
-    store.success = false;
-  }
-  return store.success;
 }
 
-function* registrationOutcome<A>(
-  request: () => Promise<A>,
-  lookup: (() => Promise<StoredLookup<A>>) | undefined,
-): Generator<Promise<unknown>, Outcome<A>, unknown> {
-  let lost: unknown;
-  try {
-    return { kind: 'answer', answer: yield* awaitIn(request()) };
-  } catch (error) {
-    lost = error;
+/**
+ * Runs a registration through the store's outcomes and settles `success` with its notice: an accepted
+ * answer or a record found runs its step and shows its text as the success message; anything else shows
+ * its text as the error. An outcome that is no longer `isCurrent` changes nothing, gives false and reaches
+ * the inspector only through `notifyLate`. The caller owns the in-flight guard and `loading`.
+ */
+export function* settleRegistration<A, R>(
+  store: RequestFlags & { readonly successStore: SuccessStore },
+  outcomes: RegistrationOutcomes<A, R>,
+  registration: Registration<A, R>,
+  steps: RegistrationSteps<A, R>,
+): Generator<Promise<unknown>, boolean, unknown> {
+  const settled = yield* outcomes.settle(registration);
+  const notice = settledNotice(settled, steps.acceptedText);
+  if (steps.isCurrent && !steps.isCurrent()) {
+    steps.notifyLate?.(notice.text, notice.success);
+    return false;
   }
-  if (!lookup || !isOutcomeUnknown(lost)) return { kind: 'failed', text: GENERIC_ERROR_TEXT };
-  devLog(`Registro sin respuesta, se consulta el servicio: ${errorText(lost)}`);
-  let found: StoredLookup<A>;
-  try {
-    found = yield* awaitIn(lookup());
-  } catch (error) {
-    devLog(errorText(error));
-    found = { kind: 'unchecked' };
-  }
-  if (found.kind === 'stored') return { kind: 'answer', answer: found.record };
-  return {
-    kind: 'failed',
-    text: found.kind === 'absent' ? GENERIC_ERROR_TEXT : UNCONFIRMED_REGISTRATION_TEXT,
-  };
+  if (settled.kind === 'accepted') steps.accepted(settled.answer);
+  if (settled.kind === 'found') steps.found(settled.record);
+  if (notice.success) store.successStore.message = notice.text;
+  else store.errorStore.errorMessage = notice.text;
+  store.success = notice.success;
+  return notice.success;
 }

@@ -1,9 +1,11 @@
 import {
   AxiosError,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { markNotSent } from './request-outcome';
 
 export interface HttpTimeouts {
   /** Time allowed until the exchange shows its first sign of life (any progress event). */
@@ -28,9 +30,13 @@ export function withTimeouts(adapter: AxiosAdapter, timeouts: HttpTimeouts): Axi
       outer.addEventListener('abort', onOuterAbort);
     }
     let timeoutError: AxiosError | undefined;
+    // A phone without any network sends nothing: its request fails before it leaves.
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
     let receiveTimer: ReturnType<typeof setTimeout> | undefined;
     const fail = (which: 'connect' | 'receive', ms: number) => {
       timeoutError = new AxiosError(`${which} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
+      // The connect clock stops at the first sign of the body leaving, so none of it was sent.
+      if (which === 'connect') markNotSent(timeoutError);
       controller.abort();
     };
     const connectTimer = setTimeout(() => fail('connect', timeouts.connectMs), timeouts.connectMs);
@@ -53,6 +59,8 @@ export function withTimeouts(adapter: AxiosAdapter, timeouts: HttpTimeouts): Axi
     try {
       return await adapter({ ...config, signal: controller.signal, onUploadProgress, onDownloadProgress });
     } catch (error) {
+      if (offline && timeoutError === undefined && isAxiosError(error) && error.response === undefined)
+        markNotSent(error);
       throw timeoutError ?? error;
     } finally {
       clearTimeout(connectTimer);

@@ -213,6 +213,14 @@ export class Repository {
     return this.preferences.saveUUIDMobile(uuid);
   }
 
+  saveKnownRecords(text: string): Promise<boolean> {
+    return this.preferences.saveKnownRecords(text);
+  }
+
+  knownRecords(): string | undefined {
+    return this.preferences.knownRecords();
+  }
+
   uuidMobile(): string | undefined {
     return this.preferences.uuidMobile();
   }

@@ -1,10 +1,9 @@
 import { acceptedContent } from '../../../data/network/apis/response/validity-envelope';
-import { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
 import type { Repository } from '../../../data/repository/repository';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { findStoredIncidence } from '../incidence/stored-incidence';
-import type { StoredLookup } from '../registration-outcome';
-import { CONFIRMED_REGISTRATION_TEXT } from '../store-actions';
+import type { KnownRecords, RecordKey } from '../registration/known-records';
+import type { Lookup, SentSpan } from '../registration/registration-outcome';
 
 /** The unit alert whose answer was lost, as the service would have stored it. */
 export interface AlertSought {
@@ -12,52 +11,61 @@ export interface AlertSought {
   readonly userCode: number;
   readonly unitPadron: string;
   readonly unitPlate: string;
-  /** When the request went out, on the device's clock. */
-  readonly since: Date;
-  /** Incidences of alerts already accepted, never taken for this one. */
-  readonly known?: ReadonlySet<number>;
 }
 
 /**
- * Reads the inspector's incidence report for the incidence an alert of this unit made since the request
- * went out: one still without its picture. The type is the service's own, so any type counts. A record
- * found is handed on as the alert's accepted answer, with its incidence to attach the evidence to.
+ * Reads the inspector's incidence report for the incidence an alert of this unit made in the request's
+ * span: one still without its picture and not known. The type is the service's own, so any type counts;
+ * the known records keep the approach's incidences and earlier alerts out. Found: the alert's incidence.
  */
 export async function findStoredAlert(
   repository: Pick<Repository, 'getIncidenceReport'>,
   alert: AlertSought,
-): Promise<StoredLookup<RegisterUnitAlertResponse>> {
-  const found = await findStoredIncidence(repository, { ...alert, image: '' });
-  if (found.kind !== 'stored') return found;
+  span: SentSpan,
+  known: KnownRecords,
+): Promise<Lookup<number>> {
+  const found = await findStoredIncidence(repository, { ...alert, image: '' }, span, known);
+  if (found.kind !== 'found') return found;
   const codIncidencia = found.record.codIncidencia;
-  if (codIncidencia === null) return { kind: 'absent' };
-  return {
-    kind: 'stored',
-    record: new RegisterUnitAlertResponse({
-      codResultado: 1,
-      desResultado: CONFIRMED_REGISTRATION_TEXT,
-      // The report does not give the alert's own code, which nothing reads.
-      codAlertaInspectoria: 0,
-      codIncidencia,
-    }),
-  };
+  return codIncidencia === null
+    ? { kind: 'unknown' }
+    : { kind: 'found', record: codIncidencia, key: found.key };
 }
 
+/** The picture registration whose answer was lost. */
+export interface PictureSought {
+  readonly codEmpresa: number;
+  readonly codIncidencia: number;
+  /** The evidence reference the registration sent. */
+  readonly imagen: string;
+}
+
+export const pictureRecord = (picture: PictureSought): RecordKey =>
+  `imagen:${picture.codEmpresa}:${picture.codIncidencia}:${picture.imagen.normalize('NFC')}` as RecordKey;
+
 /**
- * Whether the alert's incidence holds its picture, by the service's own incidence detail: `unchecked`
- * when the detail cannot tell (a failed request, an answer without content). Never throws.
+ * Whether the alert's incidence holds the very evidence sent, by the service's own incidence detail:
+ * found when its image is that reference, absent when it has no image, unknown when the detail cannot
+ * tell or holds another image. Never throws.
  */
 export async function findStoredPicture(
   repository: Pick<Repository, 'getIncidenceDetail'>,
-  codEmpresa: number,
-  codIncidencia: number,
-): Promise<StoredLookup<true>['kind']> {
+  picture: PictureSought,
+): Promise<Lookup<true>> {
+  let imagen: string;
   try {
-    const detail = acceptedContent(await repository.getIncidenceDetail(codEmpresa, codIncidencia));
-    if (detail === null) return 'unchecked';
-    return (detail.imagen ?? '') !== '' ? 'stored' : 'absent';
+    const detail = acceptedContent(
+      await repository.getIncidenceDetail(picture.codEmpresa, picture.codIncidencia),
+    );
+    if (detail === null) return { kind: 'unknown' };
+    imagen = detail.imagen ?? '';
   } catch (error) {
     devLog(`Detalle de incidencia: ${errorText(error)}`);
-    return 'unchecked';
+    return { kind: 'unknown' };
   }
+  if (imagen === '') return { kind: 'absent' };
+  const sent = picture.imagen.normalize('NFC');
+  return imagen.split('*').some((name) => name.normalize('NFC') === sent)
+    ? { kind: 'found', record: true, key: pictureRecord(picture) }
+    : { kind: 'unknown' };
 }

@@ -3,29 +3,23 @@ import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import type { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import type { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
 import type { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
-import { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
+import type { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
 import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
-import { isOutcomeUnknown } from '../../../data/network/request-outcome';
 import type { Repository } from '../../../data/repository/repository';
 import type { EvidenceVault } from '../../../platform/evidence-vault';
-import { Utils } from '../../../utils/utils/utils';
 import type { BusMarker } from '../../model/bus-marker';
 import { isInRangeOfFeed } from '../buses/feed-freshness';
 import { ErrorStore } from '../error/error-store';
 import { RequestGate } from '../request-gate';
-import {
-  awaitIn,
-  CONFIRMED_REGISTRATION_TEXT,
-  followRequest,
-  GENERIC_ERROR_TEXT,
-  runFlow,
-  settleRegistration,
-  UNCONFIRMED_REGISTRATION_TEXT,
-} from '../store-actions';
+import { incidenceRecord } from '../registration/known-records';
+import { registrationOutcomes, type RegistrationOptions } from '../registration/registration-options';
+import type { RegistrationOutcomes } from '../registration/registration-outcome';
+import { awaitIn, followRequest, GENERIC_ERROR_TEXT, runFlow, settleRegistration } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { FRESH_FEED, type FeedReading } from '../buses/feed-freshness';
-import { findStoredAlert, findStoredPicture } from './alert-lookups';
+import { findStoredAlert } from './alert-lookups';
+import { pictureRegistration } from './picture-registration';
 import { EvidenceOutbox } from './evidence-outbox';
 
 /**
@@ -37,6 +31,11 @@ export class BusesModalStore {
   busMarker: BusMarker | null = null;
   unitDetail: UnitDetailResponse | null = null;
   registerUnitAlert: RegisterUnitAlertResponse | null = null;
+  /**
+   * The incidence of the alert this device registered or found stored after a lost answer: the only one
+   * its evidence goes to.
+   */
+  alertIncidence: number | null = null;
   imageFile: File | null = null;
   unitAlertComment = '';
   savePictureUnitAlert: SavePictureUnitAlertResponse | null = null;
@@ -63,14 +62,17 @@ export class BusesModalStore {
   private readonly detailGate = new RequestGate();
   // One alert, upload or picture request at a time: a second tap sends nothing.
   private sending = false;
-  // Incidences of alerts seen accepted: a lookup after a lost answer never takes one of them.
-  private readonly acceptedAlerts = new Set<number>();
+  private readonly alertOutcomes: RegistrationOutcomes<RegisterUnitAlertResponse, number>;
+  private readonly pictureOutcomes: RegistrationOutcomes<SavePictureUnitAlertResponse, true>;
 
   constructor(
     private readonly repository: Repository,
     vault: EvidenceVault,
+    options: RegistrationOptions = {},
   ) {
-    this.pendingEvidence = new EvidenceOutbox(repository, vault);
+    this.alertOutcomes = registrationOutcomes(options);
+    this.pictureOutcomes = registrationOutcomes(options);
+    this.pendingEvidence = new EvidenceOutbox(repository, vault, options);
     makeObservable<this, 'detailLoading' | 'sendLoading'>(
       this,
       {
@@ -81,6 +83,7 @@ export class BusesModalStore {
         busMarker: observableRef,
         unitDetail: observableRef,
         registerUnitAlert: observableRef,
+        alertIncidence: observable,
         imageFile: observableRef,
         unitAlertComment: observable,
         savePictureUnitAlert: observableRef,
@@ -210,6 +213,7 @@ export class BusesModalStore {
   async clearAll(): Promise<boolean> {
     runInAction(() => {
       this.registerUnitAlert = null;
+      this.alertIncidence = null;
       this.savePictureUnitAlert = null;
       this.unitAlertComment = '';
     });
@@ -218,36 +222,51 @@ export class BusesModalStore {
 
   private *alertSteps(request: RegisterUnitAlertRequest): Generator<Promise<unknown>, boolean, unknown> {
     if (this.sending) return false;
+    const lista = this.selectedBus?.unitCode === request.codUnidad ? this.unitDetail?.lista : null;
     this.sending = true;
     this.success = false;
     this.sendLoading = true;
-    const since = new Date();
-    const lista = this.selectedBus?.unitCode === request.codUnidad ? this.unitDetail?.lista : null;
-    // A lost answer is checked against the report by the unit the sheet shows.
-    const lookup = lista
-      ? () =>
-          findStoredAlert(this.repository, {
-            companyCode: request.codEmpresa,
-            userCode: request.codUsuario,
-            unitPadron: lista.padronUnidad ?? '',
-            unitPlate: lista.placaUnidad ?? '',
-            since,
-            known: this.acceptedAlerts,
-          })
-      : undefined;
+    // A lost answer is checked against the report by the unit the sheet shows; without it, it stays unknown.
+    const sought = lista
+      ? {
+          companyCode: request.codEmpresa,
+          userCode: request.codUsuario,
+          unitPadron: lista.padronUnidad ?? '',
+          unitPlate: lista.placaUnidad ?? '',
+        }
+      : null;
+    // A new alert starts its evidence afresh: no earlier file, no earlier observation.
+    const start = (codIncidencia: number) => {
+      this.alertIncidence = codIncidencia;
+      this.imageFile = null;
+      this.unitAlertComment = '';
+    };
     try {
       return yield* settleRegistration(
         this,
-        () => this.repository.postRegisterUnitAlert(request),
-        (answer) => {
-          // A new alert starts its evidence afresh: no earlier file, no earlier observation.
-          this.acceptedAlerts.add(answer.codIncidencia);
-          this.registerUnitAlert = answer;
-          this.imageFile = null;
-          this.unitAlertComment = '';
+        this.alertOutcomes,
+        {
+          key: `${request.codEmpresa}:${request.codUnidad}`,
+          send: () => this.repository.postRegisterUnitAlert(request),
+          accepts: (answer) => answer.codResultado === 1,
+          refusalText: (answer) => answer.desResultado,
+          recordOf: (answer) => incidenceRecord(request.codEmpresa, answer.codIncidencia),
+          lookup: (span, known) =>
+            sought
+              ? findStoredAlert(this.repository, sought, span, known)
+              : Promise.resolve({ kind: 'unknown' }),
         },
-        undefined,
-        { lookup },
+        {
+          acceptedText: (answer) => answer.desResultado,
+          accepted: (answer) => {
+            this.registerUnitAlert = answer;
+            start(answer.codIncidencia);
+          },
+          found: (codIncidencia) => {
+            this.registerUnitAlert = null;
+            start(codIncidencia);
+          },
+        },
       );
     } finally {
       this.sending = false;
@@ -290,37 +309,22 @@ export class BusesModalStore {
     this.savePictureUnitAlert = null;
     this.sendLoading = true;
     try {
-      const answer = yield* awaitIn(this.repository.putSavePictureUnitAlert(request));
-      if (answer.isValid && answer.content !== null) {
-        this.savePictureUnitAlert = answer;
-        this.successStore.message = answer.content;
-        this.success = true;
-      } else {
-        this.errorStore.errorMessage = Utils.getErrorMessage(answer.exceptions) ?? GENERIC_ERROR_TEXT;
-        this.success = false;
-      }
-    } catch (error) {
-      // A lost answer: the incidence detail tells whether the service took the picture.
-      const held = isOutcomeUnknown(error)
-        ? yield* awaitIn(findStoredPicture(this.repository, request.codEmpresa, request.codIncidencia))
-        : 'absent';
-      if (held === 'stored') {
-        this.savePictureUnitAlert = new SavePictureUnitAlertResponse({
-          isValid: true,
-          content: CONFIRMED_REGISTRATION_TEXT,
-          exceptions: null,
-        });
-        this.successStore.message = CONFIRMED_REGISTRATION_TEXT;
-        this.success = true;
-      } else {
-        this.errorStore.errorMessage = held === 'absent' ? GENERIC_ERROR_TEXT : UNCONFIRMED_REGISTRATION_TEXT;
-        this.success = false;
-      }
+      return yield* settleRegistration(
+        this,
+        this.pictureOutcomes,
+        pictureRegistration(this.repository, request),
+        {
+          acceptedText: (answer) => answer.content ?? '',
+          accepted: (answer) => {
+            this.savePictureUnitAlert = answer;
+          },
+          found: () => {},
+        },
+      );
     } finally {
       this.sending = false;
       this.sendLoading = false;
     }
-    return this.success;
   }
 
   toString(): string {
@@ -330,6 +334,7 @@ export class BusesModalStore {
       ['busMarker', this.busMarker],
       ['unitDetail', this.unitDetail],
       ['registerUnitAlert', this.registerUnitAlert],
+      ['alertIncidence', this.alertIncidence],
       ['imageFile', this.imageFile?.name],
       ['unitAlertComment', this.unitAlertComment],
       ['savePictureUnitAlert', this.savePictureUnitAlert],

@@ -38,7 +38,8 @@ function pending(codIncidencia: number, userCode = 12, storedName = `IMG_${userC
   } satisfies PendingEvidence;
 }
 
-const outbox = () => new EvidenceOutbox(harness.repository, harness.platform.evidenceVault);
+const outbox = () =>
+  new EvidenceOutbox(harness.repository, harness.platform.evidenceVault, { lookupPausesMs: [200, 200] });
 const kept = () => [...harness.platform.evidenceVault.records.keys()];
 const detail = async (codIncidencia: number) =>
   (await harness.repository.getIncidenceDetail(3, codIncidencia)).content;

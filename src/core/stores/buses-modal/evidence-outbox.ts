@@ -1,13 +1,15 @@
 import { runInAction } from 'mobx';
 import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
-import { isOutcomeUnknown } from '../../../data/network/request-outcome';
+import type { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
 import type { Repository } from '../../../data/repository/repository';
 import type { EvidenceVault, PendingEvidence } from '../../../platform/evidence-vault';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { ErrorStore } from '../error/error-store';
 import { SuccessStore } from '../success/success-store';
-import { findStoredPicture } from './alert-lookups';
+import { registrationOutcomes, type RegistrationOptions } from '../registration/registration-options';
+import type { RegistrationOutcomes } from '../registration/registration-outcome';
+import { pictureRegistration } from './picture-registration';
 
 export const PENDING_EVIDENCE_SENT_TEXT = 'Se registró la evidencia pendiente de la alerta.';
 export const PENDING_EVIDENCE_FAILED_TEXT =
@@ -29,11 +31,15 @@ export class EvidenceOutbox {
   readonly errorStore = new ErrorStore();
   readonly successStore = new SuccessStore();
   private resuming: Promise<void> | null = null;
+  private readonly outcomes: RegistrationOutcomes<SavePictureUnitAlertResponse, true>;
 
   constructor(
     private readonly repository: Repository,
     private readonly vault: EvidenceVault,
-  ) {}
+    options: RegistrationOptions = {},
+  ) {
+    this.outcomes = registrationOutcomes(options);
+  }
 
   /**
    * Keeps (or replaces) the evidence of its alert. A device storage that refuses costs only the keeping:
@@ -95,37 +101,28 @@ export class EvidenceOutbox {
         reference = await this.upload(evidence);
         if (reference === null) return 'failed';
         await this.keep({ ...evidence, uploadedReference: reference });
-      } else {
-        // The page may have gone while the picture was being registered: the service may hold it already.
-        const held = await this.pictureHeld(evidence);
-        if (held !== 'absent') return held === 'stored' ? this.done(evidence) : 'failed';
       }
     } catch (error) {
       devLog(`Evidencia pendiente ${evidence.key}: ${errorText(error)}`);
       return 'failed';
     }
-    try {
-      const answer = await this.repository.putSavePictureUnitAlert(
-        new SavePictureUnitAlertRequest({
-          codEmpresa: evidence.companyCode,
-          codIncidencia: evidence.codIncidencia,
-          imagen: reference,
-          observacion: evidence.observation,
-        }),
-      );
-      if (answer.isValid && answer.content !== null) return this.done(evidence);
-      devLog(`Evidencia pendiente ${evidence.key}: ${answer.exceptions?.[0]?.description ?? 'rechazada'}`);
-      return 'failed';
-    } catch (error) {
-      devLog(`Evidencia pendiente ${evidence.key}: ${errorText(error)}`);
-      if (isOutcomeUnknown(error) && (await this.pictureHeld(evidence)) === 'stored')
-        return this.done(evidence);
-      return 'failed';
-    }
-  }
-
-  private pictureHeld(evidence: PendingEvidence) {
-    return findStoredPicture(this.repository, evidence.companyCode, evidence.codIncidencia);
+    const registration = pictureRegistration(
+      this.repository,
+      new SavePictureUnitAlertRequest({
+        codEmpresa: evidence.companyCode,
+        codIncidencia: evidence.codIncidencia,
+        imagen: reference,
+        observacion: evidence.observation,
+      }),
+    );
+    // The page may have gone while the picture was being registered: the service may hold it already.
+    if (evidence.uploadedReference !== null) this.outcomes.mayHaveBeenSent(registration, new Date());
+    const settled = await this.outcomes.run(registration);
+    if (settled.kind === 'accepted' || settled.kind === 'found') return this.done(evidence);
+    devLog(
+      `Evidencia pendiente ${evidence.key}: ${settled.kind === 'refused' ? (settled.text ?? 'rechazada') : settled.kind}`,
+    );
+    return 'failed';
   }
 
   private async done(evidence: PendingEvidence): Promise<Sending> {

@@ -1,7 +1,6 @@
 import '../../../test/lima-time';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
-import { incidenceRequest } from '../../../test/service-requests';
+import { describe, expect, it, vi } from 'vitest';
 import { storeHarness } from '../../../test/store-harness';
 import { IncidenceRegistered } from '../../model/incidence-registered';
 import {
@@ -10,6 +9,10 @@ import {
   UNCONFIRMED_REGISTRATION_TEXT,
   type Notify,
 } from '../store-actions';
+import { incidenceRequest, unitAlertRequest } from '../../../test/service-requests';
+import { BusMarker } from '../../model/bus-marker';
+import { BusesModalStore } from '../buses-modal/buses-modal-store';
+import { incidenceRecord, KnownRecords } from '../registration/known-records';
 import { IncidenceRegisterStore, type DiscardFile } from './incidence-register-store';
 
 // A short receive timeout, so an answer that comes too late is lost quickly.
@@ -34,11 +37,34 @@ const row = (image: string | null = null) =>
     incidenceTypeName: 'Puerta abierta en marcha',
   });
 
-function store(discard?: DiscardFile, photos = 0, notify?: Notify): IncidenceRegisterStore {
-  const s = new IncidenceRegisterStore(harness.repository, discard, notify);
+/** The app's known records, kept in the test's preferences, so a store made after a "reload" reads them. */
+const known = () => new KnownRecords(harness.repository);
+
+function store(
+  discard?: DiscardFile,
+  photos = 0,
+  notify?: Notify,
+  records = known(),
+): IncidenceRegisterStore {
+  const s = new IncidenceRegisterStore(harness.repository, discard, notify, {
+    known: records,
+    lookupPausesMs: [200, 200],
+  });
   runInAction(() => s.imageFiles.push(...Array.from({ length: photos }, (_, i) => jpeg(`f${i}.jpg`))));
   return s;
 }
+
+const bus = new BusMarker({
+  id: '3#Ruta 7 Rímac - Miraflores#U044',
+  latitude: -12.0468,
+  longitude: -77.0431,
+  distance: '120',
+  unitKey: 'U044',
+  companyCode: 3,
+  route: 'Ruta 7 Rímac - Miraflores',
+  unitCode: 1044,
+  alert: 0,
+});
 
 describe('IncidenceRegisterStore', () => {
   it('keeps loading from the upload to the end of the registration that follows it', async () => {
@@ -154,6 +180,10 @@ describe('IncidenceRegisterStore', () => {
 const registerPosts = async () =>
   (await harness.control.journal(REGISTER)).filter((entry) => entry.method === 'POST').length;
 
+// The stand-in gives unit alerts this type; every case below registers it.
+const evasionRequest = () => incidenceRequest({ codIndidenciaTipo: 5 });
+const evasionRow = () => new IncidenceRegistered({ ...row(), incidenceTypeName: 'Evasión de pasaje' });
+
 describe('IncidenceRegisterStore after a lost answer', () => {
   it.each([
     ['an answer later than the receive timeout', { kind: 'delay', delayMs: 1500 }],
@@ -171,11 +201,13 @@ describe('IncidenceRegisterStore after a lost answer', () => {
     ]);
     const report = await harness.repository.getIncidenceReport(3, 12);
     const newest = Math.max(...(report.content ?? []).map((incidence) => incidence.codIncidencia ?? 0));
-    expect(s.incidenceRegisterResponse?.codIncidencia).toBe(newest);
+    // No answer of the service is made up; the record found is known from now on.
+    expect(s.incidenceRegisterResponse).toBeNull();
+    expect(known().has(incidenceRecord(3, newest))).toBe(true);
     expect(await registerPosts()).toBe(1);
   });
 
-  it('says nothing was stored when the report has no such record, and a retry stores one', async () => {
+  it('says nothing was stored when the report has no such record; the next press reads, then stores one', async () => {
     await harness.control.fault({ endpoint: REGISTER, kind: 'malformedJson' });
     const s = store();
     expect(await s.registerIncidence(request(), row())).toBe(false);
@@ -185,12 +217,66 @@ describe('IncidenceRegisterStore after a lost answer', () => {
     expect(s.incidentCounter).toBe(1);
   });
 
-  it('does not take an incidence accepted earlier for a later one of the same kind', async () => {
+  it.each([
+    ['stored while the app reads', 900, 1],
+    ['stored after every read', 1800, 2],
+  ])('a busy service: an incidence %s is registered once', async (_, delayMs, presses) => {
+    await harness.control.fault({ endpoint: REGISTER, kind: 'lateWrite', delayMs });
     const s = store();
-    expect(await s.registerIncidence(request(), row())).toBe(true);
-    await harness.control.fault({ endpoint: REGISTER, kind: 'malformedJson' });
-    expect(await s.registerIncidence(request(), row())).toBe(false);
-    expect([s.errorStore.errorMessage, s.incidentCounter]).toEqual([GENERIC_ERROR_TEXT, 1]);
+    const before = (await harness.repository.getIncidenceReport(3, 12)).content?.length ?? 0;
+    let accepted = await s.registerIncidence(request(), row());
+    if (presses === 2) {
+      expect([accepted, s.errorStore.errorMessage]).toEqual([false, GENERIC_ERROR_TEXT]);
+      await vi.waitFor(async () => expect(await registerPosts()).toBe(1), { timeout: 3000 });
+      accepted = await s.registerIncidence(request(), row());
+    }
+    expect([accepted, s.successStore.message, s.incidentCounter]).toEqual([
+      true,
+      CONFIRMED_REGISTRATION_TEXT,
+      1,
+    ]);
+    expect(await registerPosts()).toBe(1);
+    expect((await harness.repository.getIncidenceReport(3, 12)).content).toHaveLength(before + 1);
+  });
+
+  // None of these is this incidence: the service stored nothing for it.
+  it.each([
+    [
+      'an incidence of the same kind accepted earlier',
+      async (records: KnownRecords) => {
+        const s = store(undefined, 0, undefined, records);
+        expect(await s.registerIncidence(evasionRequest(), evasionRow())).toBe(true);
+        return s;
+      },
+    ],
+    [
+      'an incidence of the same kind accepted before a reload',
+      async (records: KnownRecords) => {
+        const first = store(undefined, 0, undefined, records);
+        expect(await first.registerIncidence(evasionRequest(), evasionRow())).toBe(true);
+        return store(undefined, 0, undefined, known());
+      },
+    ],
+    [
+      'a unit alert, of the type the service gives alerts',
+      async (records: KnownRecords) => {
+        const sheet = new BusesModalStore(harness.repository, harness.platform.evidenceVault, {
+          known: records,
+        });
+        sheet.setListBusMarker([bus]);
+        sheet.getUnitDetail(3, bus.id);
+        await vi.waitFor(() => expect(sheet.unitDetail).not.toBeNull());
+        expect(await sheet.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
+        return store(undefined, 0, undefined, records);
+      },
+    ],
+  ])('does not take %s for a later one', async (_, before) => {
+    const records = known();
+    const s = await before(records);
+    const counted = s.incidentCounter;
+    await harness.control.fault({ endpoint: REGISTER, kind: 'status500' });
+    expect(await s.registerIncidence(evasionRequest(), evasionRow())).toBe(false);
+    expect([s.errorStore.errorMessage, s.incidentCounter]).toEqual([GENERIC_ERROR_TEXT, counted]);
   });
 
   it('cannot confirm when the report cannot be read either, and keeps the form', async () => {
@@ -208,7 +294,7 @@ describe('IncidenceRegisterStore after a lost answer', () => {
     expect([s.incidenceComment, s.imageFilesSize]).toEqual(['Puerta abierta', 1]);
   });
 
-  it('tells an incidence found stored after the approach was left, and lists nothing', async () => {
+  it('tells an incidence found stored after the approach was left, lists nothing, and knows it', async () => {
     await harness.control.fault({ endpoint: REGISTER, kind: 'delay', delayMs: 1500 });
     const notices: Array<[string, boolean]> = [];
     const s = store(undefined, 0, (text, success) => notices.push([text, success]));
@@ -217,6 +303,10 @@ describe('IncidenceRegisterStore after a lost answer', () => {
     expect(await result).toBe(false);
     expect(notices).toEqual([[CONFIRMED_REGISTRATION_TEXT, true]]);
     expect([s.registeredIncidents.length, s.incidentCounter, s.successStore.message]).toEqual([0, 0, '']);
+    // The next approach's incidence of the same kind, never stored, does not take the late one.
+    await harness.control.fault({ endpoint: REGISTER, kind: 'status500' });
+    expect(await s.registerIncidence(request(), row())).toBe(false);
+    expect(s.errorStore.errorMessage).toBe(GENERIC_ERROR_TEXT);
   });
 });
 

@@ -8,21 +8,17 @@ import {
   action,
 } from 'mobx';
 import type { IncidenceRegisterRequest } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-request';
-import { IncidenceRegisterResponse } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-response';
+import type { IncidenceRegisterResponse } from '../../../data/network/apis/zelmor/dto/incidence/incidence-register-response';
+import type { Incidence } from '../../../data/network/apis/zelmor/dto/report/incidence-report-response';
 import type { Repository } from '../../../data/repository/repository';
 import { Message } from '../../../utils/message/message';
 import type { IncidenceRegistered } from '../../model/incidence-registered';
 import { ErrorStore } from '../error/error-store';
-import type { StoredLookup } from '../registration-outcome';
+import { incidenceRecord } from '../registration/known-records';
+import { registrationOutcomes, type RegistrationOptions } from '../registration/registration-options';
+import type { RegistrationOutcomes } from '../registration/registration-outcome';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import {
-  awaitIn,
-  CONFIRMED_REGISTRATION_TEXT,
-  GENERIC_ERROR_TEXT,
-  runFlow,
-  settleRegistration,
-  type Notify,
-} from '../store-actions';
+import { awaitIn, GENERIC_ERROR_TEXT, runFlow, settleRegistration, type Notify } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { findStoredIncidence } from './stored-incidence';
@@ -65,14 +61,15 @@ export class IncidenceRegisterStore {
   private sending: RequestTicket | null = null;
   // A retry of the same photos sends the stored reference again instead of a second copy of them.
   private uploaded: Uploaded | null = null;
-  // Incidences this store has seen accepted: a lookup after a lost answer never takes one of them.
-  private readonly accepted = new Set<number>();
+  private readonly outcomes: RegistrationOutcomes<IncidenceRegisterResponse, Incidence>;
 
   constructor(
     private readonly repository: Repository,
     private readonly discardFile: DiscardFile = keepInMemory,
     private readonly notify: Notify = Message.showMessage,
+    options: RegistrationOptions = {},
   ) {
+    this.outcomes = registrationOutcomes(options);
     makeObservable(
       this,
       {
@@ -159,34 +156,6 @@ export class IncidenceRegisterStore {
     });
   }
 
-  private async lookup(
-    request: IncidenceRegisterRequest,
-    registered: IncidenceRegistered,
-    since: Date,
-  ): Promise<StoredLookup<IncidenceRegisterResponse>> {
-    const found = await findStoredIncidence(this.repository, {
-      companyCode: request.codEmpresa,
-      userCode: request.codUsuario,
-      unitPadron: request.padronUnidad ?? '',
-      unitPlate: request.placaUnidad ?? '',
-      typeName: registered.incidenceTypeName,
-      since,
-      image: request.imagen ?? '',
-      known: this.accepted,
-    });
-    if (found.kind !== 'stored' || found.record.codIncidencia === null) {
-      return found.kind === 'stored' ? { kind: 'unchecked' } : found;
-    }
-    return {
-      kind: 'stored',
-      record: new IncidenceRegisterResponse({
-        codResultado: 1,
-        desResultado: CONFIRMED_REGISTRATION_TEXT,
-        codIncidencia: found.record.codIncidencia,
-      }),
-    };
-  }
-
   private *deleteAllImageFileProcess(): Generator<Promise<unknown>, boolean, unknown> {
     for (const file of [...this.imageFiles]) {
       try {
@@ -239,21 +208,41 @@ export class IncidenceRegisterStore {
     this.success = false;
     this.incidenceRegisterResponse = null;
     this.loading = true;
-    const sentAt = new Date();
+    const unsettledKey = `${request.codEmpresa}:${request.codUnidad}:${request.codIndidenciaTipo}`;
     try {
       return yield* settleRegistration(
         this,
-        () => this.repository.postIncidenceRegister(request),
-        (answer) => {
-          this.accepted.add(answer.codIncidencia);
-          this.incidenceRegisterResponse = answer;
-          this.incidentCounter += 1;
-          this.registeredIncidents.push(registered);
-        },
-        // An outcome for an approach that was left since adds nothing to the next one.
-        () => this.gate.isCurrent(ticket),
+        this.outcomes,
         {
-          lookup: () => this.lookup(request, registered, sentAt),
+          key: unsettledKey,
+          send: () => this.repository.postIncidenceRegister(request),
+          accepts: (answer) => answer.codResultado === 1,
+          refusalText: (answer) => answer.desResultado,
+          recordOf: (answer) => incidenceRecord(request.codEmpresa, answer.codIncidencia),
+          lookup: (span, known) =>
+            findStoredIncidence(
+              this.repository,
+              {
+                companyCode: request.codEmpresa,
+                userCode: request.codUsuario,
+                unitPadron: request.padronUnidad ?? '',
+                unitPlate: request.placaUnidad ?? '',
+                typeName: registered.incidenceTypeName,
+                image: request.imagen ?? '',
+              },
+              span,
+              known,
+            ),
+        },
+        {
+          acceptedText: (answer) => answer.desResultado,
+          accepted: (answer) => {
+            this.incidenceRegisterResponse = answer;
+            this.count(registered);
+          },
+          found: () => this.count(registered),
+          // An outcome for an approach that was left since adds nothing to the next one.
+          isCurrent: () => this.gate.isCurrent(ticket),
           notifyLate: this.notify,
         },
       );
@@ -263,6 +252,11 @@ export class IncidenceRegisterStore {
         this.loading = false;
       }
     }
+  }
+
+  private count(registered: IncidenceRegistered): void {
+    this.incidentCounter += 1;
+    this.registeredIncidents.push(registered);
   }
 
   toString(): string {

@@ -1,31 +1,32 @@
 import type { Incidence } from '../../../data/network/apis/zelmor/dto/report/incidence-report-response';
 import type { Repository } from '../../../data/repository/repository';
 import { devLog, errorText } from '../../../utils/log/dev-log';
-import { Utils } from '../../../utils/utils/utils';
-import type { StoredLookup } from '../registration-outcome';
+import { incidenceRecord, type KnownRecords } from '../registration/known-records';
+import type { Lookup, SentSpan } from '../registration/registration-outcome';
 
-/** The incidence a registration whose answer was lost would have stored. */
+/** The incidence a registration whose answer was lost would have stored, as the report shows it. */
 export interface IncidenceSought {
   readonly companyCode: number;
   readonly userCode: number;
-  /** The unit as the request named it ("padronUnidad", "placaUnidad"). */
+  /** The unit's fleet number and plate ("padronUnidad", "placaUnidad"). */
   readonly unitPadron: string;
   readonly unitPlate: string;
   /** The type's "nomIncidenciaTipo"; left out, any (a unit alert's type is the service's choice). */
   readonly typeName?: string;
-  /** When the request went out, on the device's clock. */
-  readonly since: Date;
-  /** The photos' reference it was sent with; left out, any. */
-  readonly image?: string;
-  /** Incidences already accounted for, never taken for this one. */
-  readonly known?: ReadonlySet<number>;
+  /** The photos' reference it was sent with, "" for none. */
+  readonly image: string;
 }
 
-const DAY_SECONDS = 24 * 60 * 60;
-// The report gives a time of day only, on the service's clock: a record stamped a little before the
-// device's time of sending still counts, and anything up to half a day after it.
-const CLOCK_MARGIN_SECONDS = 120;
-const LATEST_SECONDS = DAY_SECONDS / 2;
+const DAY_MS = 24 * 60 * 60 * 1000;
+// The report stamps a record with the service's time of day to the second: a record of this request
+// falls in its own span, give or take this much for the two clocks and the truncated seconds.
+const SPAN_SLACK_MS = 60_000;
+// A matching record this close outside the span may still be this one, on a phone clock a little off:
+// it is neither confirmed nor ruled out.
+const NEAR_MS = 15 * 60_000;
+
+/** Where a stamp falls against a request's span: in it, near enough to be it on a clock off, or not. */
+export type SpanPlace = 'inside' | 'near' | 'outside';
 
 function secondsOfDay(text: string): number | null {
   const match = /^(\d{2}):(\d{2}):(\d{2})$/.exec(text);
@@ -35,48 +36,70 @@ function secondsOfDay(text: string): number | null {
   return h * 3600 + m * 60 + s;
 }
 
-/** Whether a record stamped `stamp` ("HH:mm:ss") may have been made since `since`, across midnight too. */
-export function registeredSince(stamp: string | null, since: Date): boolean {
-  const at = stamp === null ? null : secondsOfDay(stamp);
-  const from = secondsOfDay(Utils.dateFormat(since, 'HH:mm:ss'));
-  if (at === null || from === null) return false;
-  const after = (at - from + DAY_SECONDS) % DAY_SECONDS;
-  return after <= LATEST_SECONDS || after >= DAY_SECONDS - CLOCK_MARGIN_SECONDS;
+/**
+ * Places a "HH:mm:ss" stamp against the span, by the instant of that time of day nearest to it (the
+ * span's day, or the one before or after across midnight).
+ */
+export function placeInSpan(stamp: string | null, span: SentSpan): SpanPlace {
+  const seconds = stamp === null ? null : secondsOfDay(stamp);
+  if (seconds === null) return 'outside';
+  const from = span.sentAt.getTime();
+  const to = Math.max(from, span.checkedAt.getTime());
+  const midnight = new Date(span.sentAt);
+  midnight.setHours(0, 0, 0, 0);
+  let distance = Infinity;
+  for (const day of [-1, 0, 1]) {
+    const at = midnight.getTime() + day * DAY_MS + seconds * 1000;
+    // The stamp drops the milliseconds: a record of the span's first second counts from its start.
+    const gap = at + 999 < from ? from - at - 999 : at > to ? at - to : 0;
+    distance = Math.min(distance, gap);
+  }
+  if (distance <= SPAN_SLACK_MS) return 'inside';
+  return distance <= NEAR_MS ? 'near' : 'outside';
 }
 
-function matches(row: Incidence, sought: IncidenceSought): boolean {
+function sameRecord(row: Incidence, sought: IncidenceSought): boolean {
   return (
-    row.codIncidencia !== null &&
-    !(sought.known?.has(row.codIncidencia) ?? false) &&
     (row.padronUnidad ?? '') === sought.unitPadron &&
     (row.placaUnidad ?? '') === sought.unitPlate &&
     (sought.typeName === undefined || row.nomIncidenciaTipo === sought.typeName) &&
-    (sought.image === undefined || (row.imagen ?? '') === sought.image) &&
-    registeredSince(row.horaRegistro, sought.since)
+    (row.imagen ?? '').normalize('NFC') === sought.image.normalize('NFC')
   );
 }
 
 /**
- * Reads the inspector's incidence report (the report tab's request) for a record of this unit and type
- * made since `since`: the newest such record, none, or `unchecked` when the report could not be read.
+ * Reads the inspector's incidence report (the report tab's request) for the record of this registration:
+ * one of this unit, type and photos, stamped within the request's span and not already known. Exactly one
+ * such record is `found`; a matching record near the span, two in it, or a report that cannot be read is
+ * `unknown`; nothing is `absent`.
  */
 export async function findStoredIncidence(
   repository: Pick<Repository, 'getIncidenceReport'>,
   sought: IncidenceSought,
-): Promise<StoredLookup<Incidence>> {
+  span: SentSpan,
+  known: KnownRecords,
+): Promise<Lookup<Incidence>> {
   let rows: readonly Incidence[] | null;
   try {
     const report = await repository.getIncidenceReport(sought.companyCode, sought.userCode);
     rows = report.isValid ? report.content : null;
   } catch (error) {
     devLog(`Reporte de incidencias: ${errorText(error)}`);
-    return { kind: 'unchecked' };
+    return { kind: 'unknown' };
   }
-  if (rows === null) return { kind: 'unchecked' };
-  let found: Incidence | null = null;
+  if (rows === null) return { kind: 'unknown' };
+  const inside: Incidence[] = [];
+  let near = false;
   for (const row of rows) {
-    if (!matches(row, sought)) continue;
-    if (found === null || (row.codIncidencia ?? 0) > (found.codIncidencia ?? 0)) found = row;
+    if (row.codIncidencia === null || !sameRecord(row, sought)) continue;
+    if (known.has(incidenceRecord(sought.companyCode, row.codIncidencia))) continue;
+    const place = placeInSpan(row.horaRegistro, span);
+    if (place === 'inside') inside.push(row);
+    else if (place === 'near') near = true;
   }
-  return found === null ? { kind: 'absent' } : { kind: 'stored', record: found };
+  const [only] = inside;
+  if (inside.length === 1 && only?.codIncidencia != null) {
+    return { kind: 'found', record: only, key: incidenceRecord(sought.companyCode, only.codIncidencia) };
+  }
+  return inside.length > 1 || near ? { kind: 'unknown' } : { kind: 'absent' };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SettlementRegisterRequest } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
 import { storeHarness } from '../../../test/store-harness';
 import {
@@ -6,6 +6,8 @@ import {
   GENERIC_ERROR_TEXT,
   UNCONFIRMED_REGISTRATION_TEXT,
 } from '../store-actions';
+import { KnownRecords } from '../registration/known-records';
+import type { Notify } from '../store-actions';
 import { LiquidationRegisterStore } from './liquidation-register-store';
 import type { SettlementCut } from './stored-settlement';
 
@@ -33,10 +35,15 @@ const request = (observacion = 'Conforme', codUnidadLiquidacionTipo: 1 | 2 = 2) 
     detalle: [],
   });
 
+/** The app's known records, kept in the test's preferences. */
+const options = () => ({ known: new KnownRecords(harness.repository), lookupPausesMs: [200, 200] });
+const registerStore = (notify?: Notify) =>
+  new LiquidationRegisterStore(harness.repository, notify, options());
+
 describe('LiquidationRegisterStore', () => {
   it('keeps an accepted answer and shows its text as the success message', async () => {
-    const store = new LiquidationRegisterStore(harness.repository);
-    const result = store.registerSettlement(request());
+    const store = registerStore();
+    const result = store.registerSettlement(request(), await openCut(2));
     expect(store.loading).toBe(true);
     expect(await result).toBe(true);
     expect(store.settlementRegisterResponse?.codUnidadLiquidacion).toBeGreaterThan(0);
@@ -46,8 +53,8 @@ describe('LiquidationRegisterStore', () => {
 
   it.each([['code0'], ['code2']] as const)('refuses a %s answer with its own text', async (kind) => {
     await harness.control.fault({ endpoint: ENDPOINT, kind, message: 'Corte ya registrado' });
-    const store = new LiquidationRegisterStore(harness.repository);
-    expect(await store.registerSettlement(request())).toBe(false);
+    const store = registerStore();
+    expect(await store.registerSettlement(request(), await openCut(2))).toBe(false);
     expect([store.errorStore.errorMessage, store.loading, store.settlementRegisterResponse]).toEqual([
       'Corte ya registrado',
       false,
@@ -55,12 +62,12 @@ describe('LiquidationRegisterStore', () => {
     ]);
   });
 
-  it.each([['status500'], ['drop'], ['missingKey']] as const)(
+  it.each([['status500'], ['drop']] as const)(
     'ends a %s failure with false, the generic text for 200 ms, and loading false',
     async (kind) => {
-      await harness.control.fault({ endpoint: ENDPOINT, kind, key: 'codUnidadLiquidacion' });
-      const store = new LiquidationRegisterStore(harness.repository);
-      const result = await store.registerSettlement(request());
+      await harness.control.fault({ endpoint: ENDPOINT, kind });
+      const store = registerStore();
+      const result = await store.registerSettlement(request(), await openCut(2));
       expect([result, store.loading, store.settlementRegisterResponse]).toEqual([false, false, null]);
       expect(store.errorStore.errorMessage).toBe(GENERIC_ERROR_TEXT);
       await new Promise((resolve) => setTimeout(resolve, 250));
@@ -70,10 +77,10 @@ describe('LiquidationRegisterStore', () => {
 
   it('sends one registration when asked twice while the first runs', async () => {
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 100 });
-    const store = new LiquidationRegisterStore(harness.repository);
+    const store = registerStore();
     const results = await Promise.all([
-      store.registerSettlement(request()),
-      store.registerSettlement(request()),
+      store.registerSettlement(request(), await openCut(2)),
+      store.registerSettlement(request(), await openCut(2)),
     ]);
     expect(results).toEqual([true, false]);
     expect(await harness.control.journal(ENDPOINT)).toHaveLength(1);
@@ -81,9 +88,9 @@ describe('LiquidationRegisterStore', () => {
 
   it('keeps the observation after a refusal, and dispose empties it', async () => {
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'code0', message: 'No' });
-    const store = new LiquidationRegisterStore(harness.repository);
+    const store = registerStore();
     store.setSettlementComment('Conforme');
-    await store.registerSettlement(request(store.settlementComment));
+    await store.registerSettlement(request(store.settlementComment), await openCut(2));
     expect(store.settlementComment).toBe('Conforme');
     store.dispose();
     expect([store.settlementComment, store.success, store.loading]).toEqual(['', false, false]);
@@ -93,10 +100,8 @@ describe('LiquidationRegisterStore', () => {
   it('keeps the answer of a registration still running when the approach is left out of the store, and tells it', async () => {
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 100 });
     const notices: Array<[string, boolean]> = [];
-    const store = new LiquidationRegisterStore(harness.repository, (text, success) =>
-      notices.push([text, success]),
-    );
-    const result = store.registerSettlement(request());
+    const store = registerStore((text, success) => notices.push([text, success]));
+    const result = store.registerSettlement(request(), await openCut(2));
     store.dispose();
     expect(await result).toBe(false);
     expect([store.settlementRegisterResponse, store.successStore.message, store.loading]).toEqual([
@@ -118,7 +123,11 @@ async function openCut(type: 1 | 2): Promise<SettlementCut> {
   const cuts = list.liquidacion ?? [];
   const last = cuts.at(-1);
   expect(last?.isCorte).not.toBe(true);
-  return { index: cuts.length - 1, descripcionCorte: last?.descripcionCorte ?? null };
+  return {
+    index: cuts.length - 1,
+    descripcionCorte: last?.descripcionCorte ?? null,
+    nomUsuario: 'inspector',
+  };
 }
 
 const posts = async () =>
@@ -133,7 +142,7 @@ describe('LiquidationRegisterStore after a lost answer', () => {
   ] as const)('finds the %s cut (type %i) taken after %j and goes on as accepted', async (_, type, fault) => {
     const cut = await openCut(type);
     await harness.control.fault({ endpoint: ENDPOINT, ...fault });
-    const store = new LiquidationRegisterStore(harness.repository);
+    const store = registerStore();
     expect(await store.registerSettlement(request('Conforme', type), cut)).toBe(true);
     expect([store.successStore.message, store.errorStore.errorMessage, store.loading]).toEqual([
       CONFIRMED_REGISTRATION_TEXT,
@@ -150,7 +159,7 @@ describe('LiquidationRegisterStore after a lost answer', () => {
     async (kind) => {
       const cut = await openCut(2);
       await harness.control.fault({ endpoint: ENDPOINT, kind });
-      const store = new LiquidationRegisterStore(harness.repository);
+      const store = registerStore();
       expect(await store.registerSettlement(request(), cut)).toBe(false);
       expect([store.errorStore.errorMessage, store.loading]).toEqual([GENERIC_ERROR_TEXT, false]);
       expect(await store.registerSettlement(request(), cut)).toBe(true);
@@ -162,11 +171,43 @@ describe('LiquidationRegisterStore after a lost answer', () => {
     },
   );
 
+  it.each([
+    ['stored while the app reads', 900, 1],
+    ['stored after every read', 1800, 2],
+  ])('a busy service: a settlement %s takes one cut', async (_, delayMs, presses) => {
+    const cut = await openCut(2);
+    await harness.control.fault({ endpoint: ENDPOINT, kind: 'lateWrite', delayMs });
+    const store = registerStore();
+    let accepted = await store.registerSettlement(request(), cut);
+    if (presses === 2) {
+      expect([accepted, store.errorStore.errorMessage]).toEqual([false, GENERIC_ERROR_TEXT]);
+      await vi.waitFor(async () => expect(await posts()).toBe(1), { timeout: 3000 });
+      // The tab reads the list again meanwhile: its open cut is the next one now.
+      accepted = await store.registerSettlement(request(), await openCut(2));
+    }
+    expect([accepted, store.successStore.message]).toEqual([true, CONFIRMED_REGISTRATION_TEXT]);
+    expect(await posts()).toBe(1);
+  });
+
+  // The cut was taken, but not by this settlement: the service stored nothing for it.
+  it.each([
+    ['the second demo account', 27, 'Conforme', GENERIC_ERROR_TEXT],
+    ['this inspector with another observation', 12, 'Faltan boletos', UNCONFIRMED_REGISTRATION_TEXT],
+  ])('does not confirm a cut taken by %s', async (_, codUsuario, observacion, text) => {
+    const cut = await openCut(2);
+    const other = new SettlementRegisterRequest({ ...request(observacion), codUsuario });
+    expect((await harness.repository.postSettlementRegister(other)).codResultado).toBe(1);
+    await harness.control.fault({ endpoint: ENDPOINT, kind: 'status500' });
+    const store = registerStore();
+    expect(await store.registerSettlement(request(), cut)).toBe(false);
+    expect([store.success, store.errorStore.errorMessage]).toEqual([false, text]);
+  });
+
   it('cannot confirm when the list cannot be read either', async () => {
     const cut = await openCut(2);
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'missingKey', key: 'codUnidadLiquidacion' });
     await harness.control.fault({ endpoint: LISTS[2], kind: 'status500', once: false });
-    const store = new LiquidationRegisterStore(harness.repository);
+    const store = registerStore();
     expect(await store.registerSettlement(request(), cut)).toBe(false);
     await harness.control.clearFaults();
     expect([store.errorStore.errorMessage, store.loading]).toEqual([UNCONFIRMED_REGISTRATION_TEXT, false]);
@@ -177,9 +218,7 @@ describe('LiquidationRegisterStore after a lost answer', () => {
     const cut = await openCut(2);
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'delay', delayMs: 1500 });
     const notices: Array<[string, boolean]> = [];
-    const store = new LiquidationRegisterStore(harness.repository, (text, success) =>
-      notices.push([text, success]),
-    );
+    const store = registerStore((text, success) => notices.push([text, success]));
     const result = store.registerSettlement(request(), cut);
     store.dispose();
     expect(await result).toBe(false);

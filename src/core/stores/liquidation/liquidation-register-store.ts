@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SettlementRegisterRequest } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
-import { SettlementRegisterResponse } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-response';
-import type { ResultEnvelope } from '../../../data/network/apis/response/result-envelope';
+import type { SettlementRegisterResponse } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-response';
 import type { Repository } from '../../../data/repository/repository';
 import { Message } from '../../../utils/message/message';
 import { ErrorStore } from '../error/error-store';
-import type { StoredLookup } from '../registration-outcome';
+import { settlementRecord } from '../registration/known-records';
+import { registrationOutcomes, type RegistrationOptions } from '../registration/registration-options';
+import type { RegistrationOutcomes } from '../registration/registration-outcome';
 import { RequestGate, type RequestTicket } from '../request-gate';
-import { CONFIRMED_REGISTRATION_TEXT, runFlow, settleRegistration, type Notify } from '../store-actions';
+import { runFlow, settleRegistration, type Notify } from '../store-actions';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { findSettledCut, type SettlementCut } from './stored-settlement';
@@ -24,10 +25,14 @@ export class LiquidationRegisterStore {
   private readonly gate = new RequestGate();
   private sending: RequestTicket | null = null;
 
+  private readonly outcomes: RegistrationOutcomes<SettlementRegisterResponse, SettlementCut>;
+
   constructor(
     private readonly repository: Repository,
     private readonly notify: Notify = Message.showMessage,
+    options: RegistrationOptions = {},
   ) {
+    this.outcomes = registrationOutcomes(options);
     makeObservable(
       this,
       {
@@ -50,17 +55,18 @@ export class LiquidationRegisterStore {
 
   /**
    * Sends the settlement against `cut` and tells whether it was accepted. When the answer is lost, the
-   * unit's list is read again and a cut now taken counts as accepted. A call while one is under way sends
-   * nothing and gives false; the outcome of a registration started before `dispose` is only told as a
-   * notice.
+   * unit's list is read again and a cut taken as sent counts as accepted; while the list shows nothing
+   * yet, the next call for the same cut reads it again before it sends. A call while one is under way
+   * sends nothing and gives false; the outcome of a registration started before `dispose` is only told as
+   * a notice.
    */
-  registerSettlement(request: SettlementRegisterRequest, cut?: SettlementCut): Promise<boolean> {
+  registerSettlement(request: SettlementRegisterRequest, cut: SettlementCut): Promise<boolean> {
     return runFlow('_LiquidationRegisterStore.registerSettlement', this.registerSteps(request, cut));
   }
 
   private *registerSteps(
     request: SettlementRegisterRequest,
-    cut: SettlementCut | undefined,
+    cut: SettlementCut,
   ): Generator<Promise<unknown>, boolean, unknown> {
     if (this.sending) return false;
     const ticket = this.gate.take();
@@ -68,17 +74,34 @@ export class LiquidationRegisterStore {
     this.success = false;
     this.settlementRegisterResponse = null;
     this.loading = true;
+    const record = settlementRecord(
+      request.codEmpresa,
+      request.codUnidad,
+      request.codUnidadLiquidacionTipo,
+      cut.descripcionCorte,
+    );
     try {
-      return yield* settleRegistration<ResultEnvelope>(
+      return yield* settleRegistration(
         this,
-        () => this.repository.postSettlementRegister(request),
-        (answer) => {
-          // A settlement found taken has no answer of the service to keep.
-          this.settlementRegisterResponse = answer instanceof SettlementRegisterResponse ? answer : null;
-        },
-        () => this.gate.isCurrent(ticket),
+        this.outcomes,
         {
-          lookup: cut ? () => this.lookup(request, cut) : undefined,
+          // The unit's open cut moves on once a late write lands: the same kind of settlement of the unit is
+          // the same registration.
+          key: `${request.codEmpresa}:${request.codUnidad}:${request.codUnidadLiquidacionTipo}`,
+          send: () => this.repository.postSettlementRegister(request),
+          accepts: (answer) => answer.codResultado === 1,
+          refusalText: (answer) => answer.desResultado,
+          recordOf: () => record,
+          lookup: (_span, known) => findSettledCut(this.repository, request, cut, known),
+        },
+        {
+          acceptedText: (answer) => answer.desResultado,
+          accepted: (answer) => {
+            this.settlementRegisterResponse = answer;
+          },
+          // A settlement found taken has no answer of the service to keep.
+          found: () => {},
+          isCurrent: () => this.gate.isCurrent(ticket),
           notifyLate: this.notify,
         },
       );
@@ -88,15 +111,6 @@ export class LiquidationRegisterStore {
         this.loading = false;
       }
     }
-  }
-
-  private async lookup(
-    request: SettlementRegisterRequest,
-    cut: SettlementCut,
-  ): Promise<StoredLookup<ResultEnvelope>> {
-    const found = await findSettledCut(this.repository, request, cut);
-    if (found.kind !== 'stored') return found;
-    return { kind: 'stored', record: { codResultado: 1, desResultado: CONFIRMED_REGISTRATION_TEXT } };
   }
 
   async clearAll(): Promise<boolean> {

@@ -11,6 +11,7 @@ export const PreferenceKeys = {
   isDarkMode: 'is_dark_mode',
   primaryColor: 'primary_color',
   uuidMobile: 'uuid_mobile',
+  knownRecords: 'known_records',
 } as const;
 
 /** 0xFF8BC34A, the light green of a fresh installation. */
@@ -88,6 +89,15 @@ export class SharedPreferenceHelper {
 
   uuidMobile(): string | undefined {
     return this.typed(PreferenceKeys.uuidMobile, 'a text', isText);
+  }
+
+  /** The registrations this device has seen stored, as the text `KnownRecords` writes. */
+  saveKnownRecords(text: string): Promise<boolean> {
+    return this.preferences.setString(PreferenceKeys.knownRecords, text);
+  }
+
+  knownRecords(): string | undefined {
+    return this.typed(PreferenceKeys.knownRecords, 'a text', isText);
   }
 
   private bool(key: string): boolean | undefined {

@@ -208,6 +208,7 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
       const accepted = await this.registerStore.registerSettlement(request, {
         index: settlements.length - 1,
         descripcionCorte: last.descripcionCorte,
+        nomUsuario: session.userName,
       });
       if (accepted) this.clearForm(this.registerStore.successStore.message);
     } finally {

@@ -198,18 +198,18 @@ export class UnitAlertFlow {
   async onPressedSavePictureUnitAlert(): Promise<void> {
     const file = this.store.imageFile;
     const session = this.stores.appStore.session;
-    const alert = this.store.registerUnitAlert;
-    if (this.registering || file === null || session === null || alert === null) return;
+    const codIncidencia = this.store.alertIncidence;
+    if (this.registering || file === null || session === null || codIncidencia === null) return;
     this.setRegistering(true);
     try {
       DeviceUtils.hideKeyboard();
       const name = this.nameFor(file, session.companyCode, session.userCode);
       // Kept on the device until the service has it, so a reload or a killed page loses nothing.
       const pending: PendingEvidence = {
-        key: pendingEvidenceKey(session.companyCode, alert.codIncidencia),
+        key: pendingEvidenceKey(session.companyCode, codIncidencia),
         companyCode: session.companyCode,
         userCode: session.userCode,
-        codIncidencia: alert.codIncidencia,
+        codIncidencia: codIncidencia,
         file,
         fileName: file.name,
         mimeType: file.type,
@@ -225,7 +225,7 @@ export class UnitAlertFlow {
         this.uploaded = file;
         await outbox.keep({ ...pending, uploadedReference: name.reference });
       }
-      if (await this.savePictureUnitAlert(name, session.companyCode, alert.codIncidencia)) {
+      if (await this.savePictureUnitAlert(name, session.companyCode, codIncidencia)) {
         await outbox.forget(pending.key);
         this.closeDialog();
         await this.clearForm();
