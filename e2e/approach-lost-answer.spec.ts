@@ -110,7 +110,8 @@ test('an incidence stored without a readable answer is listed once; one not stor
     .filter((entry) => entry.method === 'POST')
     .map((entry) => entry.fault ?? 'none');
   expect(faults).toEqual(['malformedJson', 'missingKey']);
-  expect(await requests(REPORT)).toBe(2);
+  // Three reads after the first lost answer, one before the second press sends, one after its answer.
+  expect(await requests(REPORT)).toBe(5);
 });
 
 test('the photo upload goes on into the registration while another tab shows', async ({ page }) => {
