@@ -217,6 +217,7 @@ export class UnitAlertFlow {
         subFolder: name.subFolder,
         storedName: name.fileName,
         uploadedReference: this.uploaded === file ? name.reference : null,
+        keptAt: this.now().getTime(),
       };
       const outbox = this.store.pendingEvidence;
       await outbox.keep(pending);
