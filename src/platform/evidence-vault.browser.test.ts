@@ -15,7 +15,22 @@ const evidence = (codIncidencia: number, file: Blob): PendingEvidence => ({
   subFolder: '3/imágenesEvasión/',
   storedName: 'VID_12-05-03-2026_14:05:09',
   uploadedReference: null,
+  keptAt: Date.UTC(2026, 2, 5, 19, 5, 9),
 });
+
+/** The keys in the store as written, whatever they hold. */
+const storedKeys = () =>
+  new Promise<IDBValidKey[]>((resolve, reject) => {
+    const open = indexedDB.open('zelmor-evidence', 1);
+    open.onerror = () => reject(open.error ?? new Error('no evidence store'));
+    open.onsuccess = () => {
+      const read = open.result.transaction('pending').objectStore('pending').getAllKeys();
+      read.onsuccess = () => {
+        open.result.close();
+        resolve(read.result);
+      };
+    };
+  });
 
 it('keeps a clip of several MB across vaults, replaces it by its alert and forgets it', async () => {
   const first = new IndexedDbEvidenceVault();
@@ -37,11 +52,18 @@ it('keeps a clip of several MB across vaults, replaces it by its alert and forge
   expect(await new IndexedDbEvidenceVault().all()).toEqual([]);
 });
 
-it('leaves out a stored value that is not a whole record', async () => {
+it('removes a stored value that is not a whole record, and reads one kept before the time was stored', async () => {
   const vault = new IndexedDbEvidenceVault();
-  await vault.put(evidence(902, clip(2)));
-  await vault.put({ ...evidence(903, clip(2)), codIncidencia: '903' } as unknown as PendingEvidence);
-  expect((await vault.all()).map((e) => e.key)).toEqual(['3:902']);
+  const { keptAt: _none, ...earlier } = evidence(902, clip(2));
+  await vault.put(earlier as PendingEvidence);
+  await vault.put(evidence(903, clip(2)));
+  await vault.put({ ...evidence(904, clip(2)), codIncidencia: '904' } as unknown as PendingEvidence);
+  await vault.put({ ...evidence(905, clip(2)), keptAt: 'ayer' } as unknown as PendingEvidence);
+  expect((await vault.all()).map((e) => [e.key, e.keptAt])).toEqual([
+    ['3:902', null],
+    ['3:903', Date.UTC(2026, 2, 5, 19, 5, 9)],
+  ]);
+  expect(await storedKeys()).toEqual(['3:902', '3:903']);
   await vault.remove('3:902');
   await vault.remove('3:903');
 });

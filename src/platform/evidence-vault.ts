@@ -19,6 +19,11 @@ export interface PendingEvidence {
   readonly storedName: string;
   /** The file is in the storage under this reference; none until its upload was accepted. */
   readonly uploadedReference: string | null;
+  /**
+   * When the inspector last chose this evidence, in ms since the epoch; none on an entry kept before the
+   * time was stored, whose age is unknown.
+   */
+  readonly keptAt: number | null;
 }
 
 export const pendingEvidenceKey = (companyCode: number, codIncidencia: number): string =>
@@ -27,7 +32,7 @@ export const pendingEvidenceKey = (companyCode: number, codIncidencia: number): 
 /** The device's store of pending evidence. Each call completes once the change is on disk. */
 export interface EvidenceVault {
   put(evidence: PendingEvidence): Promise<void>;
-  /** Every pending evidence, of whichever inspector; records that cannot be read are left out. */
+  /** Every pending evidence, of whichever inspector; records that cannot be read are removed. */
   all(): Promise<PendingEvidence[]>;
   remove(key: string): Promise<void>;
 }
@@ -40,6 +45,8 @@ export function readPendingEvidence(value: unknown): PendingEvidence | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const reference = v.uploadedReference;
+  // Entries kept before the time was stored have none.
+  const keptAt = v.keptAt === undefined ? null : v.keptAt;
   if (
     !isText(v.key) ||
     !isInteger(v.companyCode) ||
@@ -51,7 +58,8 @@ export function readPendingEvidence(value: unknown): PendingEvidence | null {
     !isText(v.observation) ||
     !isText(v.subFolder) ||
     !isText(v.storedName) ||
-    !(reference === null || isText(reference))
+    !(reference === null || isText(reference)) ||
+    !(keptAt === null || isInteger(keptAt))
   )
     return null;
   return {
@@ -66,6 +74,7 @@ export function readPendingEvidence(value: unknown): PendingEvidence | null {
     subFolder: v.subFolder,
     storedName: v.storedName,
     uploadedReference: reference,
+    keptAt,
   };
 }
 
@@ -88,12 +97,23 @@ export class IndexedDbEvidenceVault implements EvidenceVault {
   async all(): Promise<PendingEvidence[]> {
     const db = await this.open();
     try {
-      const values = await new Promise<unknown[]>((resolve, reject) => {
-        const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('The pending evidence could not be read'));
+      return await new Promise<PendingEvidence[]>((resolve, reject) => {
+        const found: PendingEvidence[] = [];
+        const transaction = db.transaction(storeName, 'readwrite');
+        const cursor = transaction.objectStore(storeName).openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (at === null) return;
+          const evidence = readPendingEvidence(at.value);
+          // A record that cannot be read would never be sent: it only takes room.
+          if (evidence === null) at.delete();
+          else found.push(evidence);
+          at.continue();
+        };
+        transaction.oncomplete = () => resolve(found);
+        transaction.onabort = () =>
+          reject(transaction.error ?? new Error('The pending evidence could not be read'));
       });
-      return values.map(readPendingEvidence).filter((evidence) => evidence !== null);
     } finally {
       db.close();
     }

@@ -36,6 +36,15 @@ export function requestFate(error: unknown): RequestFate {
   return error.code !== undefined && BEFORE_SENDING_CODES.has(error.code) ? 'notSent' : 'unknown';
 }
 
+// Statuses that say "not now" rather than "not this": nothing was stored, and a later try may be taken.
+const RETRY_LATER_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
+/** A failure that proves nothing was stored, yet says nothing against the request itself. */
+export function isRetryLater(error: unknown): boolean {
+  if (requestFate(error) === 'notSent') return true;
+  return isAxiosError(error) && RETRY_LATER_STATUSES.has(error.response?.status ?? 0);
+}
+
 /** Whether a request that failed may still have been carried out by the service. */
 export function isOutcomeUnknown(error: unknown): boolean {
   return requestFate(error) === 'unknown';

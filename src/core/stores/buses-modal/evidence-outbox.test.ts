@@ -4,7 +4,13 @@ import { unitAlertRequest } from '../../../test/service-requests';
 import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
 import { pendingEvidenceKey, type PendingEvidence } from '../../../platform/evidence-vault';
 import { storeHarness } from '../../../test/store-harness';
-import { EvidenceOutbox, PENDING_EVIDENCE_FAILED_TEXT, PENDING_EVIDENCE_SENT_TEXT } from './evidence-outbox';
+import type { FaultSpec } from '../../../../standin/control-types';
+import {
+  EvidenceOutbox,
+  PENDING_EVIDENCE_FAILED_TEXT,
+  PENDING_EVIDENCE_REFUSED_TEXT,
+  PENDING_EVIDENCE_SENT_TEXT,
+} from './evidence-outbox';
 
 const harness = storeHarness();
 const UPLOAD = '/api/Archivo/subirArchivo';
@@ -35,11 +41,13 @@ function pending(codIncidencia: number, userCode = 12, storedName = `IMG_${userC
     subFolder: SUB_FOLDER,
     storedName,
     uploadedReference: null,
+    keptAt: Date.now(),
   } satisfies PendingEvidence;
 }
 
-const outbox = () =>
-  new EvidenceOutbox(harness.repository, harness.platform.evidenceVault, { lookupPausesMs: [200, 200] });
+const DAY = 24 * 60 * 60 * 1000;
+const outbox = (now?: () => number) =>
+  new EvidenceOutbox(harness.repository, harness.platform.evidenceVault, { lookupPausesMs: [200, 200] }, now);
 const kept = () => [...harness.platform.evidenceVault.records.keys()];
 const detail = async (codIncidencia: number) =>
   (await harness.repository.getIncidenceDetail(3, codIncidencia)).content;
@@ -139,5 +147,69 @@ describe('EvidenceOutbox', () => {
     expect([kept(), box.successStore.message]).toEqual([[], PENDING_EVIDENCE_SENT_TEXT]);
     expect(await sent(PICTURE)).toHaveLength(1);
     expect(await sent(DETAIL)).toHaveLength(1);
+  });
+
+  it.each<[string, Omit<FaultSpec, 'endpoint'>, string, boolean]>([
+    ['refused in its answer', { kind: 'invalid' }, PICTURE, false],
+    ['refused with a 400', { kind: 'status500', status: 400 }, PICTURE, false],
+    ['refused by the storage in its answer', { kind: 'invalid' }, UPLOAD, false],
+    ['refused by the storage with a 404', { kind: 'status500', status: 404 }, UPLOAD, false],
+    ['answered with a 500', { kind: 'status500' }, PICTURE, true],
+    ['asked to come back later', { kind: 'status500', status: 429 }, PICTURE, true],
+  ])(
+    'evidence %s is kept only while the service may still take it',
+    async (_case, fault, endpoint, retried) => {
+      const evidence = pending(await acceptedAlert());
+      await harness.platform.evidenceVault.put(evidence);
+      await harness.control.fault({ endpoint, ...fault });
+      const box = outbox();
+      await box.resume(INSPECTOR);
+      expect([kept(), box.errorStore.errorMessage, box.successStore.message]).toEqual(
+        retried
+          ? [[evidence.key], PENDING_EVIDENCE_FAILED_TEXT, '']
+          : [[], PENDING_EVIDENCE_REFUSED_TEXT, ''],
+      );
+      const requests = async () => (await sent(UPLOAD)).length + (await sent(PICTURE)).length;
+      const before = await requests();
+
+      // The next start sends again only what was kept; nothing more is told of what was refused.
+      const next = outbox();
+      await next.resume(INSPECTOR);
+      expect([
+        (await requests()) - before,
+        kept(),
+        next.successStore.message,
+        next.errorStore.errorMessage,
+      ]).toEqual([retried ? 1 : 0, [], retried ? PENDING_EVIDENCE_SENT_TEXT : '', '']);
+    },
+  );
+
+  it("keeps another inspector's evidence a week from when it was kept, and sends the own whatever its age", async () => {
+    const now = Date.UTC(2026, 2, 12, 15, 0, 0);
+    const other = (codIncidencia: number, keptAt: number | null) => ({
+      ...pending(codIncidencia, 27),
+      keptAt,
+    });
+    const entries = [
+      other(901, now - 8 * DAY),
+      other(902, now - 6 * DAY),
+      other(903, null),
+      other(904, now + 2 * DAY),
+      { ...pending(await acceptedAlert()), keptAt: now - 30 * DAY },
+    ];
+    for (const entry of entries) await harness.platform.evidenceVault.put(entry);
+    await outbox(() => now).resume(INSPECTOR);
+
+    const stored = [...harness.platform.evidenceVault.records.values()];
+    expect(stored.map((e) => [e.codIncidencia, e.keptAt])).toEqual([
+      [902, now - 6 * DAY],
+      [903, now],
+      [904, now],
+    ]);
+    expect(await sent(PICTURE)).toHaveLength(1);
+
+    // The entry of unknown age has its week from the start that first saw it.
+    await outbox(() => now + 7 * DAY + 1).resume(INSPECTOR);
+    expect(kept()).toEqual([]);
   });
 });

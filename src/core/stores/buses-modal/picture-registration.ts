@@ -18,6 +18,8 @@ export function pictureRegistration(
     send: () => repository.putSavePictureUnitAlert(request),
     accepts: (answer) => answer.isValid && answer.content !== null,
     refusalText: (answer) => Utils.getErrorMessage(answer.exceptions) ?? null,
+    // A valid answer without its text is odd, but no refusal.
+    refusalIsFinal: (answer) => !answer.isValid,
     recordOf: () => pictureRecord(request),
     lookup: () => findStoredPicture(repository, request),
   };

@@ -107,12 +107,12 @@ describe('RegistrationOutcomes', () => {
   );
 
   it.each([
-    ['a refusal with a status below 500', refusedOutright],
-    ['a request that never left the device', neverSent],
-  ])('after %s, reads nothing and lets the next press send at once', async (_, failure) => {
+    ['a refusal with a status below 500', refusedOutright, true],
+    ['a request that never left the device', neverSent, false],
+  ])('after %s, reads nothing and lets the next press send at once', async (_, failure, final) => {
     const { made } = outcomes();
     const first = counted(failure, [FOUND]);
-    expect(await made.run(first.registration)).toEqual({ kind: 'refused', text: null });
+    expect(await made.run(first.registration)).toEqual({ kind: 'refused', text: null, final });
     const next = counted(accepted, [FOUND]);
     expect((await made.run(next.registration)).kind).toBe('accepted');
     expect([first.seen.reads, next.seen]).toEqual([0, { sends: 1, reads: 0 }]);

@@ -1,4 +1,4 @@
-import { requestFate } from '../../../data/network/request-outcome';
+import { isRetryLater, requestFate } from '../../../data/network/request-outcome';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import type { KnownRecords, RecordKey } from './known-records';
 
@@ -22,7 +22,12 @@ export interface SentSpan {
  */
 export type Settled<A, R> =
   | { readonly kind: 'accepted'; readonly answer: A }
-  | { readonly kind: 'refused'; readonly text: string | null }
+  | {
+      readonly kind: 'refused';
+      readonly text: string | null;
+      /** The service turned this request down; false: nothing was stored, but a later try may be taken. */
+      readonly final: boolean;
+    }
   | { readonly kind: 'found'; readonly record: R }
   | { readonly kind: 'absent' }
   | { readonly kind: 'unknown' };
@@ -34,6 +39,8 @@ export interface Registration<A, R> {
   readonly accepts: (answer: A) => boolean;
   /** The service's words on a refusal; none, the generic text. */
   readonly refusalText: (answer: A) => string | null;
+  /** Whether an answer that does not accept turns the request down for good; left out, it does. */
+  readonly refusalIsFinal?: (answer: A) => boolean;
   /** The record an accepted answer names, known from then on. */
   readonly recordOf: (answer: A) => RecordKey | null;
   /** One read of the service for this registration's record, never one of the known. Must not throw. */
@@ -96,11 +103,14 @@ export class RegistrationOutcomes<A, R> {
       answer = yield* awaitValue(registration.send());
     } catch (error) {
       const fate = requestFate(error);
-      if (fate !== 'unknown') return { kind: 'refused', text: null };
+      if (fate !== 'unknown') return { kind: 'refused', text: null, final: !isRetryLater(error) };
       devLog(`Registro sin respuesta, se consulta el servicio: ${errorText(error)}`);
       return yield* this.watch(registration.key, { sentAt, lookup: registration.lookup });
     }
-    if (!registration.accepts(answer)) return { kind: 'refused', text: registration.refusalText(answer) };
+    if (!registration.accepts(answer)) {
+      const final = registration.refusalIsFinal?.(answer) ?? true;
+      return { kind: 'refused', text: registration.refusalText(answer), final };
+    }
     const key = registration.recordOf(answer);
     if (key !== null) this.known.add(key);
     return { kind: 'accepted', answer };

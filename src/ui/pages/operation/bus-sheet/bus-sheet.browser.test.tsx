@@ -592,4 +592,35 @@ describe('unit alert', () => {
     expect(dialog()).toBeNull();
     expect(service.uploads).toHaveLength(0);
   });
+
+  it('keeps on the device what the dialog holds: a deleted evidence is forgotten, a new one takes its place', async () => {
+    await tapped();
+    await userEvent.click(button('Alerta de unidad'));
+    await recorder(await photo());
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 1000 });
+    // The upload is taken and the picture turned down: the device keeps the uploaded evidence.
+    service.picture = () =>
+      Promise.resolve(new SavePictureUnitAlertResponse({ isValid: false, content: null, exceptions: null }));
+    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-register')!);
+    await vi.waitFor(() => expect(store.loading).toBe(false));
+    expect(vault.records.get('3:900')?.uploadedReference).toMatch(/^3\/imágenesEvasión\/IMG_12-/);
+
+    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-delete')!);
+    await vi.waitFor(() => expect(navigation.current()).toBe(RecordVideo.displayName));
+    expect(vault.records.size).toBe(0);
+    const replacement = await photo();
+    await recorder(replacement);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 1000 });
+    const kept = vault.records.get('3:900');
+    expect(kept?.file).toBe(replacement);
+    expect([kept?.uploadedReference, vault.records.size]).toEqual([null, 1]);
+
+    await userEvent.type(dialog()!.querySelector('textarea')!, 'sin boleto');
+    await vi.waitFor(() => expect(vault.records.get('3:900')?.observation).toBe('sin boleto'));
+
+    await userEvent.click(dialog()!.querySelector<HTMLElement>('.evidence-delete')!);
+    await recorder(null);
+    await pause(300);
+    expect([dialog(), vault.records.size, service.uploads.length]).toEqual([null, 0, 1]);
+  });
 });

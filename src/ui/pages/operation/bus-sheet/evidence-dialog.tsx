@@ -140,7 +140,7 @@ export const BuildDialogSavePictureUnitAlert = observer(function BuildDialogSave
         minLines={1}
         maxLines={6}
         value={store.unitAlertComment}
-        onChanged={(text) => store.setUnitAlertComment(text)}
+        onChanged={(text) => flow.setObservation(text)}
       />
       {file ? (
         <div className="evidence-strip" data-kind={isVideoEvidence(file) ? 'video' : 'photo'}>

@@ -19,6 +19,8 @@ import { canRequestAlert, sheetButtons } from './sheet-buttons';
 
 /** Time between the recorder's closing and the evidence dialog. */
 export const DIALOG_DELAY_MS = 200;
+/** Quiet time after typing before a kept evidence takes the new observation (each write copies the file). */
+export const OBSERVATION_KEEP_DELAY_MS = 500;
 
 export const GPS_OFF_TEXT = 'Encienda el GPS.';
 export const NO_POSITION_TEXT = 'Espere la obtención de su ubicación por favor.';
@@ -50,6 +52,9 @@ export class UnitAlertFlow {
   // One name per evidence file, so a retry stores and registers the same file under the same name.
   private named: { readonly file: File; readonly name: EvidenceName } | null = null;
   private uploaded: File | null = null;
+  // What the device keeps of the dialog's evidence since "Registrar" first kept it; it follows the dialog.
+  private kept: PendingEvidence | null = null;
+  private observationTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly stores: UnitAlertStores,
@@ -163,14 +168,29 @@ export class UnitAlertFlow {
   closeDialog(): void {
     this.dialog?.close();
     this.dialog = null;
+    if (this.observationTimer !== null) void this.keepObservation();
   }
 
-  /** Drops the evidence and records again; the dialog comes back when a new evidence is taken. */
+  /** The observation as typed; a kept evidence takes it once the typing pauses. */
+  setObservation(text: string): void {
+    this.store.setUnitAlertComment(text);
+    if (this.kept === null) return;
+    this.cancelObservation();
+    this.observationTimer = setTimeout(() => void this.keepObservation(), OBSERVATION_KEEP_DELAY_MS);
+  }
+
+  /**
+   * Drops the evidence and records again; the dialog comes back when a new evidence is taken. The device
+   * forgets the dropped one at once and, when it was keeping it, keeps the new one in its place.
+   */
   async deleteVideo(): Promise<void> {
     if (this.registering) return;
+    const replaced = this.kept;
     runInAction(() => (this.store.imageFile = null));
+    await this.forgetHeld();
     this.closeDialog();
     await this.record();
+    if (replaced !== null) await this.keepReplacement(replaced);
     this.openDialogSavePictureUnitAlert();
   }
 
@@ -205,34 +225,77 @@ export class UnitAlertFlow {
       DeviceUtils.hideKeyboard();
       const name = this.nameFor(file, session.companyCode, session.userCode);
       // Kept on the device until the service has it, so a reload or a killed page loses nothing.
-      const pending: PendingEvidence = {
-        key: pendingEvidenceKey(session.companyCode, codIncidencia),
-        companyCode: session.companyCode,
-        userCode: session.userCode,
-        codIncidencia: codIncidencia,
-        file,
-        fileName: file.name,
-        mimeType: file.type,
-        observation: this.store.unitAlertComment,
-        subFolder: name.subFolder,
-        storedName: name.fileName,
-        uploadedReference: this.uploaded === file ? name.reference : null,
-      };
-      const outbox = this.store.pendingEvidence;
-      await outbox.keep(pending);
+      await this.keepHeld(this.evidenceOf(file, name, session, codIncidencia));
       if (this.uploaded !== file) {
         if (!(await this.store.uploadFile(name.subFolder, name.fileName))) return;
         this.uploaded = file;
-        await outbox.keep({ ...pending, uploadedReference: name.reference });
+        if (this.kept !== null) await this.keepHeld({ ...this.kept, uploadedReference: name.reference });
       }
       if (await this.savePictureUnitAlert(name, session.companyCode, codIncidencia)) {
-        await outbox.forget(pending.key);
+        await this.forgetHeld();
         this.closeDialog();
         await this.clearForm();
       }
     } finally {
       this.setRegistering(false);
     }
+  }
+
+  /** The pending evidence of the dialog as it stands, for the alert's incidence. */
+  private evidenceOf(
+    file: File,
+    name: EvidenceName,
+    session: { readonly companyCode: number; readonly userCode: number },
+    codIncidencia: number,
+  ): PendingEvidence {
+    return {
+      key: pendingEvidenceKey(session.companyCode, codIncidencia),
+      companyCode: session.companyCode,
+      userCode: session.userCode,
+      codIncidencia,
+      file,
+      fileName: file.name,
+      mimeType: file.type,
+      observation: this.store.unitAlertComment,
+      subFolder: name.subFolder,
+      storedName: name.fileName,
+      uploadedReference: this.uploaded === file ? name.reference : null,
+      keptAt: this.now().getTime(),
+    };
+  }
+
+  private async keepHeld(evidence: PendingEvidence): Promise<void> {
+    this.kept = evidence;
+    await this.store.pendingEvidence.keep(evidence);
+  }
+
+  private async forgetHeld(): Promise<void> {
+    this.cancelObservation();
+    const kept = this.kept;
+    this.kept = null;
+    if (kept !== null) await this.store.pendingEvidence.forget(kept.key);
+  }
+
+  /** The recorder's new evidence takes the place of the kept one it replaced, for the same alert. */
+  private async keepReplacement(replaced: PendingEvidence): Promise<void> {
+    const file = this.store.imageFile;
+    const session = this.stores.appStore.session;
+    if (file === null || session === null || this.kept !== null) return;
+    if (this.store.alertIncidence !== replaced.codIncidencia) return;
+    const name = this.nameFor(file, session.companyCode, session.userCode);
+    await this.keepHeld(this.evidenceOf(file, name, session, replaced.codIncidencia));
+  }
+
+  private async keepObservation(): Promise<void> {
+    this.cancelObservation();
+    const kept = this.kept;
+    const observation = this.store.unitAlertComment;
+    if (kept !== null && kept.observation !== observation) await this.keepHeld({ ...kept, observation });
+  }
+
+  private cancelObservation(): void {
+    if (this.observationTimer !== null) clearTimeout(this.observationTimer);
+    this.observationTimer = null;
   }
 
   private savePictureUnitAlert(name: EvidenceName, codEmpresa: number, codIncidencia: number) {
@@ -269,9 +332,12 @@ export class UnitAlertFlow {
     return this.named.name;
   }
 
+  // What the device keeps for an earlier alert stays kept: it goes out at the next start.
   private forgetEvidence(): void {
     this.named = null;
     this.uploaded = null;
+    this.kept = null;
+    this.cancelObservation();
   }
 
   private async record(): Promise<void> {
