@@ -19,13 +19,8 @@ import {
   writePath,
   type PathPoints,
 } from './map-bus-path';
+import type { BusDrawing, LayerIcon } from './map-bus-drawing';
 import { DEFAULT_BUS_ICON, USER_ICON, type BusFeature, type BusPath, type ScreenPoint } from './map-view';
-
-/** An icon as the map was given it, premultiplied: `pixelRatio` image pixels per screen pixel. */
-export interface LayerIcon {
-  readonly image: ImageBitmap | ImageData;
-  readonly pixelRatio: number;
-}
 
 /** A part of the map's canvas in its device pixels, from its top left. */
 interface Area {
@@ -120,12 +115,12 @@ function compile(gl: WebGL2RenderingContext, type: GLenum, source: string): WebG
  * the layer draws nothing; it keeps the map's matrix of the frame, so that a camera move redraws the buses
  * in the map's render event, in the same frame as the map.
  */
-export class BusLayer implements CustomLayerInterface {
+export class BusLayer implements CustomLayerInterface, BusDrawing {
   readonly type = 'custom' as const;
   readonly renderingMode = '2d' as const;
   private map: MapLibreMap | null = null;
-  private canvas: HTMLCanvasElement | null = null;
-  private gl: WebGL2RenderingContext | null = null;
+  private canvas: HTMLCanvasElement | null;
+  private gl: WebGL2RenderingContext | null;
   private resources: GlResources | null = null;
   /** The moves as last handed over, copied: what is drawn, whatever the caller does with its own. */
   private current: readonly DrawnPath[] = [];
@@ -158,10 +153,30 @@ export class BusLayer implements CustomLayerInterface {
   private drawn: { readonly paths: readonly DrawnPath[]; readonly step: number } | null = null;
   private readonly steps = new DrawnSteps();
 
+  /** `canvas` is the buses' own, with `gl` its context. */
   constructor(
     readonly id: string,
     private readonly iconOf: (name: string) => LayerIcon | undefined,
-  ) {}
+    canvas: HTMLCanvasElement,
+    gl: WebGL2RenderingContext,
+  ) {
+    // Taps and gestures go to the map, which hit-tests the buses itself.
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+    canvas.addEventListener('webglcontextlost', (event) => {
+      event.preventDefault();
+      this.resources = null;
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      this.atlas.clear();
+      this.requestDraw();
+    });
+    this.canvas = canvas;
+    this.gl = gl;
+  }
+
+  addTo(map: MapLibreMap): void {
+    if (!map.getLayer(this.id)) map.addLayer(this);
+  }
 
   /** The buses as last set, at the step last shown. */
   get buses(): readonly BusFeature[] {
@@ -270,29 +285,9 @@ export class BusLayer implements CustomLayerInterface {
 
   /** The map's style holds the layer; its canvas stays over the map's through every restyle. */
   onAdd(map: MapLibreMap): void {
-    if (this.map === map) return;
+    if (this.map === map || !this.canvas) return;
     this.map = map;
-    const canvas = document.createElement('canvas');
-    canvas.className = 'zelmor-bus-canvas';
-    // Taps and gestures go to the map, which hit-tests the buses itself.
-    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
-    map.getCanvas().after(canvas);
-    canvas.addEventListener('webglcontextlost', (event) => {
-      event.preventDefault();
-      this.resources = null;
-    });
-    canvas.addEventListener('webglcontextrestored', () => {
-      this.atlas.clear();
-      this.requestDraw();
-    });
-    this.canvas = canvas;
-    this.gl = canvas.getContext('webgl2', {
-      alpha: true,
-      premultipliedAlpha: true,
-      antialias: false,
-      depth: false,
-      stencil: false,
-    });
+    map.getCanvas().after(this.canvas);
     map.on('render', this.onMapRender);
   }
 
