@@ -149,3 +149,62 @@ test('a storage that keeps failing tells the inspector to reopen the app and log
   await page.waitForFunction(() => '__zelmor' in window);
   expect(await lastSession(page)).toBeNull();
 });
+
+/**
+ * Makes every read of the database file's pages from `firstFailing` on throw, as storage that cannot be
+ * read, in every database worker the page starts from now on: the pool's own headers still read.
+ */
+async function breakReadsFromStart(page: Page, firstFailing: number): Promise<void> {
+  await page.route('**/database.worker-*.js', async (route) => {
+    const body = await (await route.fetch()).text();
+    const fault = (from: number) => {
+      const handles = (globalThis as unknown as FaultWindow).FileSystemSyncAccessHandle.prototype;
+      const { read } = handles;
+      const fileName = (handle: object) => {
+        const header = new Uint8Array(512);
+        read.call(handle, header, { at: 0 });
+        return new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
+      };
+      handles.read = function (this: object, buffer, options) {
+        if (options.at >= from && fileName(this) === '/zelmor.sqlite')
+          throw new DOMException('The file cannot be read', 'InvalidStateError');
+        return read.call(this, buffer, options);
+      };
+    };
+    await route.fulfill({
+      body: `(${fault.toString()})(${firstFailing});\n${body}`,
+      contentType: 'text/javascript',
+    });
+  });
+}
+
+test.describe('a storage that fails while the app starts', () => {
+  // The route reaches the worker's script only when no service worker answers for it.
+  test.use({ serviceWorkers: 'block' });
+  for (const [name, firstFailing] of [
+    // The pool's header takes the first 4096 bytes, the file's first page the next.
+    ['the file cannot be opened', 4096],
+    ['the first read of the session fails', 8192],
+  ] as const) {
+    test(`${name}: the storage notice on the start-failure page, the storage's error in the log`, async ({
+      page,
+    }) => {
+      await page.route('**/config.json', async (route) => {
+        const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+        await route.fulfill({ json: { ...config, devLog: true } });
+      });
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await firstLogin(page);
+      await breakReadsFromStart(page, firstFailing);
+      await page.reload();
+      const failure = page.getByRole('alert');
+      await expect(failure).toContainText('No se pudo iniciar la aplicación', { timeout: 15_000 });
+      await expect(failure).toContainText(STORAGE_FAILED);
+      await expect(failure.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      expect(
+        logged.filter((line) => /^SplashScreen\.navigate: SQLite3Error: SQLITE_IOERR/.test(line)),
+      ).toHaveLength(1);
+    });
+  }
+});

@@ -1,6 +1,15 @@
 import type { CustomLayerInterface, CustomRenderMethodInput, Map as MapLibreMap } from 'maplibre-gl';
 import type { MapPoint } from '../core/stores/location/map-controller';
-import { busAt, type PlacedBus } from './map-bus-hit';
+import {
+  copyPath,
+  DrawnSteps,
+  moves,
+  onScreen,
+  placedOn,
+  standingPath,
+  type DrawnPath,
+} from './map-bus-drawn';
+import { busAt } from './map-bus-hit';
 import {
   mercatorX,
   mercatorY,
@@ -10,13 +19,8 @@ import {
   writePath,
   type PathPoints,
 } from './map-bus-path';
+import type { BusDrawing, LayerIcon } from './map-bus-drawing';
 import { DEFAULT_BUS_ICON, USER_ICON, type BusFeature, type BusPath, type ScreenPoint } from './map-view';
-
-/** An icon as the map was given it, premultiplied: `pixelRatio` image pixels per screen pixel. */
-export interface LayerIcon {
-  readonly image: ImageBitmap | ImageData;
-  readonly pixelRatio: number;
-}
 
 /** A part of the map's canvas in its device pixels, from its top left. */
 interface Area {
@@ -95,15 +99,6 @@ void main() {
   color = texture(u_texture, v_uv);
 }`;
 
-/** A bus that stands where it is drawn, whatever the step. */
-function standing(bus: BusFeature): BusPath {
-  return { id: bus.id, icon: bus.icon, from: bus, mid: bus, to: bus, rotation: bus.rotation, at: () => bus };
-}
-
-function moves(path: BusPath): boolean {
-  return path.from.latitude !== path.to.latitude || path.from.longitude !== path.to.longitude;
-}
-
 function compile(gl: WebGL2RenderingContext, type: GLenum, source: string): WebGLShader {
   const shader = gl.createShader(type) as WebGLShader;
   gl.shaderSource(shader, source);
@@ -120,14 +115,15 @@ function compile(gl: WebGL2RenderingContext, type: GLenum, source: string): WebG
  * the layer draws nothing; it keeps the map's matrix of the frame, so that a camera move redraws the buses
  * in the map's render event, in the same frame as the map.
  */
-export class BusLayer implements CustomLayerInterface {
+export class BusLayer implements CustomLayerInterface, BusDrawing {
   readonly type = 'custom' as const;
   readonly renderingMode = '2d' as const;
   private map: MapLibreMap | null = null;
-  private canvas: HTMLCanvasElement | null = null;
-  private gl: WebGL2RenderingContext | null = null;
+  private canvas: HTMLCanvasElement | null;
+  private gl: WebGL2RenderingContext | null;
   private resources: GlResources | null = null;
-  private current: readonly BusPath[] = [];
+  /** The moves as last handed over, copied: what is drawn, whatever the caller does with its own. */
+  private current: readonly DrawnPath[] = [];
   private step = 0;
   /** Some bus of `current` changes place from step to step. */
   private anyMoving = false;
@@ -154,37 +150,49 @@ export class BusLayer implements CustomLayerInterface {
   private readonly placement = new Float64Array(6);
   private atlasHeight = 1;
   /** The buses of the last draw and their step; null until drawn in this style. */
-  private drawn: { readonly paths: readonly BusPath[]; readonly step: number } | null = null;
-  private evaluated: {
-    readonly paths: readonly BusPath[];
-    readonly step: number;
-    buses: BusFeature[];
-  } | null = null;
+  private drawn: { readonly paths: readonly DrawnPath[]; readonly step: number } | null = null;
+  private readonly steps = new DrawnSteps();
 
+  /** `canvas` is the buses' own, with `gl` its context. */
   constructor(
     readonly id: string,
     private readonly iconOf: (name: string) => LayerIcon | undefined,
-  ) {}
+    canvas: HTMLCanvasElement,
+    gl: WebGL2RenderingContext,
+  ) {
+    // Taps and gestures go to the map, which hit-tests the buses itself.
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+    canvas.addEventListener('webglcontextlost', (event) => {
+      event.preventDefault();
+      this.resources = null;
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      this.atlas.clear();
+      this.requestDraw();
+    });
+    this.canvas = canvas;
+    this.gl = gl;
+  }
+
+  addTo(map: MapLibreMap): void {
+    if (!map.getLayer(this.id)) map.addLayer(this);
+  }
 
   /** The buses as last set, at the step last shown. */
   get buses(): readonly BusFeature[] {
-    return this.evaluate(this.current, this.step);
-  }
-
-  /** The buses of some paths at a step, worked out on the CPU once for each paths and step. */
-  private evaluate(paths: readonly BusPath[], step: number): BusFeature[] {
-    const last = this.evaluated;
-    if (last && last.paths === paths && last.step === step) return last.buses;
-    const buses = paths.map((path) => path.at(step));
-    this.evaluated = { paths, step, buses };
-    return buses;
+    return this.steps.at(this.current, this.step);
   }
 
   setBuses(buses: readonly BusFeature[]): void {
-    this.setBusPaths(buses.map(standing), 0);
+    this.setDrawnPaths(buses.map(standingPath), 0);
   }
 
+  /** The moves are copied now: the caller's tracks may take their next moves before the next step. */
   setBusPaths(paths: readonly BusPath[], step: number): void {
+    this.setDrawnPaths(paths.map(copyPath), step);
+  }
+
+  private setDrawnPaths(paths: readonly DrawnPath[], step: number): void {
     const n = paths.length;
     // One quad more for the own position.
     if (this.moving.length < (n + 1) * 4 * MOVING) this.grow(n + 1);
@@ -201,7 +209,7 @@ export class BusLayer implements CustomLayerInterface {
     }
     let anyMoving = false;
     for (let i = 0; i < n; i++) {
-      const path = paths[i] as BusPath;
+      const path = paths[i] as DrawnPath;
       this.place(i, path);
       anyMoving ||= moves(path);
       if (names[i] !== path.icon) {
@@ -277,29 +285,9 @@ export class BusLayer implements CustomLayerInterface {
 
   /** The map's style holds the layer; its canvas stays over the map's through every restyle. */
   onAdd(map: MapLibreMap): void {
-    if (this.map === map) return;
+    if (this.map === map || !this.canvas) return;
     this.map = map;
-    const canvas = document.createElement('canvas');
-    canvas.className = 'zelmor-bus-canvas';
-    // Taps and gestures go to the map, which hit-tests the buses itself.
-    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
-    map.getCanvas().after(canvas);
-    canvas.addEventListener('webglcontextlost', (event) => {
-      event.preventDefault();
-      this.resources = null;
-    });
-    canvas.addEventListener('webglcontextrestored', () => {
-      this.atlas.clear();
-      this.requestDraw();
-    });
-    this.canvas = canvas;
-    this.gl = canvas.getContext('webgl2', {
-      alpha: true,
-      premultipliedAlpha: true,
-      antialias: false,
-      depth: false,
-      stencil: false,
-    });
+    map.getCanvas().after(this.canvas);
     map.on('render', this.onMapRender);
   }
 
@@ -410,7 +398,7 @@ export class BusLayer implements CustomLayerInterface {
     const map = this.map;
     const drawn = this.drawn;
     if (!map || !drawn) return null;
-    return busAt(point, this.placed(map, this.evaluate(drawn.paths, drawn.step)), map.getBearing());
+    return busAt(point, this.placed(map, this.steps.at(drawn.paths, drawn.step)), map.getBearing());
   }
 
   /** The ids of the buses the last draw put inside the canvas. */
@@ -418,24 +406,13 @@ export class BusLayer implements CustomLayerInterface {
     const map = this.map;
     const drawn = this.drawn;
     if (!map || !drawn) return [];
-    const { clientWidth: width, clientHeight: height } = map.getCanvas();
-    return this.placed(map, this.evaluate(drawn.paths, drawn.step))
-      .filter((b) => b.x >= 0 && b.y >= 0 && b.x <= width && b.y <= height)
-      .map((b) => b.id);
+    return onScreen(map, this.placed(map, this.steps.at(drawn.paths, drawn.step)));
   }
 
-  private placed(map: MapLibreMap, buses: readonly BusFeature[]): PlacedBus[] {
-    return buses.map((bus) => {
-      const p = map.project([bus.longitude, bus.latitude]);
-      const slot = this.atlas.get(this.slotName(bus.icon));
-      return {
-        id: bus.id,
-        x: p.x,
-        y: p.y,
-        rotation: bus.rotation,
-        width: slot ? slot.width / slot.pixelRatio : 0,
-        height: slot ? slot.height / slot.pixelRatio : 0,
-      };
+  private placed(map: MapLibreMap, buses: readonly BusFeature[]) {
+    return placedOn(map, buses, (icon) => {
+      const slot = this.atlas.get(this.slotName(icon));
+      return slot && { width: slot.width / slot.pixelRatio, height: slot.height / slot.pixelRatio };
     });
   }
 

@@ -18,6 +18,14 @@ export function mercatorY(latitude: number): number {
   return (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360;
 }
 
+function longitudeOf(x: number): number {
+  return x * 360 - 180;
+}
+
+function latitudeOf(y: number): number {
+  return (360 / Math.PI) * Math.atan(Math.exp(Math.PI * (1 - 2 * y))) - 90;
+}
+
 /** What the vertex shader is given of one move: three of its points and the heading it starts with. */
 export interface PathPoints {
   readonly from: MapPoint;
@@ -100,6 +108,42 @@ float path_heading() {
   if (dLat > 0.0) return dLng > 0.0 ? t : 360.0 - t;
   return dLng > 0.0 ? 180.0 - t : 180.0 + t;
 }`;
+
+/** A move at a step: where the bus stands and its heading. */
+export interface PathStep {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly rotation: number;
+}
+
+/**
+ * A move at a step as the vertex shader draws it, in 64 bits: the point on the curve of `writePath` and the
+ * heading by the shader's rule. Step 0 is exactly the start with the heading before the move, the last
+ * step exactly the end.
+ */
+export function pathAt(path: PathPoints, step: number): PathStep {
+  const { from, to } = path;
+  if (step <= 0) return { latitude: from.latitude, longitude: from.longitude, rotation: path.rotation };
+  const v = new Float64Array(PATH_FLOATS);
+  writePath(v, 0, path, 0, 0);
+  const f = Math.min(step, PATH_STEPS) / PATH_STEPS;
+  const { terms } = stepUniforms(Math.min(step, PATH_STEPS));
+  const dLat = (v[6] as number) * terms[0] + (v[8] as number) * terms[1];
+  const dLng = (v[7] as number) * terms[0] + (v[9] as number) * terms[1];
+  const rotation = headingOf(dLat, dLng, path.rotation);
+  if (step >= PATH_STEPS) return { latitude: to.latitude, longitude: to.longitude, rotation };
+  const x = (v[0] as number) - (1 - f) * (v[2] as number) + f * (1 - f) * (v[4] as number);
+  const y = (v[1] as number) - (1 - f) * (v[3] as number) + f * (1 - f) * (v[5] as number);
+  return { latitude: latitudeOf(y), longitude: longitudeOf(x), rotation };
+}
+
+/** The shader's `path_heading` rule on the degree differences of a step. */
+function headingOf(dLat: number, dLng: number, before: number): number {
+  if (dLat === 0 && dLng === 0) return before;
+  const t = (Math.atan2(Math.abs(dLng), Math.abs(dLat)) * 180) / Math.PI;
+  if (dLat > 0) return dLng > 0 ? t : 360 - t;
+  return dLng > 0 ? 180 - t : 180 + t;
+}
 
 /** The shader's point of a move written at `at`, in Mercator offsets from the origin (for tests). */
 export function pathPoint(floats: ArrayLike<number>, at: number, step: number): [number, number] {

@@ -4,7 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 // The worker is loaded as a file of this origin (the content policy allows no blob: workers).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapPoint } from '../core/stores/location/map-controller';
-import { BusLayer, type LayerIcon } from './map-bus-layer';
+import { createBusDrawing, type LayerIcon } from './map-bus-drawing';
 import { mapLocaleEs } from './map-locale';
 import { composeStyle, isVectorArchive, type StyleDoc, type StyleLayer } from './map-style-compose';
 import {
@@ -45,7 +45,7 @@ async function basemapLayers(): Promise<(flavor: string) => StyleLayer[]> {
 
 class MapLibreView implements MapView {
   private readonly icons = new Map<string, LayerIcon>();
-  private readonly busLayer = new BusLayer(BUS_LAYER, (name) => this.icons.get(name));
+  private readonly busLayer = createBusDrawing(BUS_LAYER, (name) => this.icons.get(name));
   private user: MapPoint | null = null;
   private userInfo: UserInfo = { title: '', snippet: '' };
   private popup: maplibregl.Popup | null = null;
@@ -68,7 +68,7 @@ class MapLibreView implements MapView {
 
   /** A style drops custom layers: the buses' layer goes back in on top, with what it holds. */
   private addBusLayer(): void {
-    if (!this.map.getLayer(BUS_LAYER)) this.map.addLayer(this.busLayer);
+    this.busLayer.addTo(this.map);
   }
 
   private restoreImage(name: string): void {

@@ -14,8 +14,9 @@ export interface BusFeature {
 
 /**
  * A bus through one move of `PATH_STEPS` steps: at step 0 it stands at `from` with `rotation`, at the last
- * step exactly at `to`. The map draws the steps between from the three points; `at` is the same move as the
- * CPU works it out, for taps and for what the map reports having drawn.
+ * step exactly at `to`. The map copies the three points and the heading when it is handed the move, draws
+ * the steps between from them, and answers taps and what it has drawn from that copy; `at` is the same
+ * move as its owner works it out.
  */
 export interface BusPath {
   readonly id: string;

@@ -20,6 +20,7 @@ export class MemoryPooledFile implements PooledFile {
   private readonly name = `/zelmor-${process.pid}-${++files}`;
   private open_: FaultyConnection | undefined;
   private breaks = 0;
+  private failedOpens = 0;
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     this.raw = this.connect();
@@ -28,6 +29,11 @@ export class MemoryPooledFile implements PooledFile {
   /** Breaks the handles of the next `connections` connections that write; Infinity: the storage stays broken. */
   breakNextWrite(connections = 1): void {
     this.breaks = connections;
+  }
+
+  /** Fails the next `opens` opens of the file with an I/O error, as a file the storage cannot read. */
+  breakNextOpen(opens = 1): void {
+    this.failedOpens = opens;
   }
 
   /** Whether a write now breaks the handles, as many times as asked. */
@@ -39,6 +45,10 @@ export class MemoryPooledFile implements PooledFile {
 
   open(): SqlEngine {
     if (this.open_) throw new Error('The file is open already');
+    if (this.failedOpens > 0) {
+      this.failedOpens -= 1;
+      throw this.ioError();
+    }
     this.open_ = new FaultyConnection(this, new Oo1Engine(this.connect(), this.sqlite3.capi), () => {
       this.open_ = undefined;
     });

@@ -1,4 +1,5 @@
 import { databaseInUseText } from '../../data/local/database/database-in-use';
+import { isStorageFailure, STORAGE_FAILED_TEXT } from '../../data/local/database/storage-failed';
 import { removeBootSplash } from './boot-splash';
 
 export const START_FAILURE_TITLE = 'No se pudo iniciar la aplicación';
@@ -9,6 +10,7 @@ const IN_USE_ADVICE = `${databaseInUseText}. Ciérrela allí y pulse "Reintentar
 
 /** What the inspector reads about a failed start: what to do, never the raw error, which goes to the log. */
 export function startFailureAdvice(error: unknown): string {
+  if (isStorageFailure(error)) return STORAGE_FAILED_TEXT;
   return error instanceof Error && error.name === 'DatabaseInUseError' ? IN_USE_ADVICE : START_FAILURE_ADVICE;
 }
 

@@ -51,10 +51,11 @@ describe('BiometricStore', () => {
     expect([s.loading, s.success, s.errorStore.errorMessage]).toEqual([false, false, GENERIC_ERROR_TEXT]);
   });
 
-  it('passes any other error on, with loading back to false', async () => {
+  it('passes any other error on, with loading back to false and no success kept from a passed prompt', async () => {
     const { store: s, biometric } = store();
+    expect(await s.authenticate()).toBe(true);
     biometric.authenticate = () => Promise.reject(new TypeError('broken'));
     await expect(s.authenticate()).rejects.toThrow('broken');
-    expect(s.loading).toBe(false);
+    expect([s.loading, s.success]).toEqual([false, false]);
   });
 });

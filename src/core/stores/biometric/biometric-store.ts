@@ -51,6 +51,7 @@ export class BiometricStore {
   /**
    * One fingerprint authentication; a success also switches automatic login off. The platform's own
    * failure becomes the generic text; any other error reaches the caller, with `loading` back to false.
+   * `success` tells of this prompt alone: it is false from the start of each one until it passes.
    */
   authenticate(): Promise<boolean> {
     return runFlow('_BiometricStore.authenticate', this.authenticateSteps());
@@ -62,21 +63,18 @@ export class BiometricStore {
 
   private *authenticateSteps(): Generator<Promise<unknown>, boolean, unknown> {
     this.loading = true;
+    this.success = false;
     let passed: boolean;
     try {
       passed = yield* awaitIn(this.biometric.authenticate({ localizedReason: AUTHENTICATION_REASON }));
     } catch (error) {
       if (!(error instanceof BiometricPlatformError)) throw error;
       this.errorStore.errorMessage = GENERIC_ERROR_TEXT;
-      this.success = false;
       return false;
     } finally {
       this.loading = false;
     }
-    if (!passed) {
-      this.success = false;
-      return false;
-    }
+    if (!passed) return false;
     this.success = true;
     yield* awaitIn(this.repository.changeAutomaticLogin(false));
     return true;

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTime } from '../../../data/local/database/entities/date-time';
 import { SesionCompanion } from '../../../data/local/database/entities/sesion';
 import { StorageFailedError } from '../../../data/local/database/sql-connection';
+import { STORAGE_FAILED_TEXT } from '../../../data/local/database/storage-failed';
 import type { LoginRequest } from '../../../data/network/apis/zelmor/dto/user/login-request';
 import type { Usuario } from '../../../data/network/apis/zelmor/dto/user/login-response';
 import type { Repository } from '../../../data/repository/repository';
@@ -14,7 +15,7 @@ import { FormErrorStore } from './form-error-store';
 export const EMPTY_USERNAME_TEXT = 'El usuario no puede estar vacío';
 export const EMPTY_PASSWORD_TEXT = 'La contraseña no puede estar vacío';
 export const SESSION_NOT_SAVED_TEXT = 'Algo ocurrió con la información, vuelva a intentarlo :(';
-export const STORAGE_FAILED_TEXT = 'Falló el almacenamiento del teléfono, vuelva a abrir el aplicativo :(';
+export { STORAGE_FAILED_TEXT };
 
 /** The user block of an accepted login lacks a value that the session row needs. */
 export class IncompleteUserError extends Error {

@@ -23,15 +23,15 @@ export async function migrate(
   schemaVersion: number,
   createAll: readonly string[],
 ): Promise<void> {
-  const run = async (sql: string) => void (await connection.execute(sql, [], 'run'));
-  const migrator: Migrator = {
-    createAll: async () => {
-      for (const statement of createAll) await run(statement);
-    },
-    run,
-  };
-  await inTransaction(connection, async () => {
-    const row = await connection.execute('PRAGMA user_version', [], 'get');
+  await inTransaction(connection, async (transaction) => {
+    const run = async (sql: string) => void (await transaction.execute(sql, [], 'run'));
+    const migrator: Migrator = {
+      createAll: async () => {
+        for (const statement of createAll) await run(statement);
+      },
+      run,
+    };
+    const row = await transaction.execute('PRAGMA user_version', [], 'get');
     const stored = Array.isArray(row) ? Number(row[0]) : 0;
     if (stored === 0) await strategy.onCreate(migrator);
     else if (stored !== schemaVersion) await strategy.onUpgrade(migrator, stored, schemaVersion);

@@ -117,4 +117,22 @@ describe('FingerprintSettingState', () => {
     expect([closed, settings.canFingerprint, settings.automaticLogin]).toEqual([[true], true, false]);
     expect(harness.preferences.values.get('is_biometric')).toBe(true);
   });
+
+  it('a prompt that fails with another error after a passed one saves nothing', async () => {
+    const { state, settings, biometric, closed, errors } = screen();
+    harness.preferences.failWrites = true;
+    await state.startBiometric();
+    await settle();
+    harness.preferences.failWrites = false;
+    biometric.authenticate = () => Promise.reject(new TypeError('broken'));
+    await state.startBiometric();
+    await settle();
+    expect([closed, errors, state.verifying, settings.canFingerprint]).toEqual([
+      [],
+      [GENERIC_ERROR_TEXT, GENERIC_ERROR_TEXT],
+      false,
+      false,
+    ]);
+    expect(harness.preferences.values.get('is_biometric')).not.toBe(true);
+  });
 });

@@ -52,22 +52,24 @@ export class FingerprintSettingState {
   async startBiometric(): Promise<void> {
     if (this.verifying || this.saving || this.saved) return;
     this.setStarting(true);
+    let passed: boolean;
     try {
       if (!(await this.biometricStore.canUseFingerprint)) {
         this.view.showError(NO_BIOMETRICS_TEXT);
         return;
       }
-      await this.biometricStore.authenticate().catch((error: unknown) => {
+      passed = await this.biometricStore.authenticate().catch((error: unknown) => {
         devLog(`FingerprintSettingScreen.startBiometric: ${errorText(error)}`);
-        // After a passed prompt the save that follows speaks for itself.
+        // The store's success tells of this prompt only: true when it passed and a write after it
+        // failed, and then the save that follows speaks for itself.
         if (!this.biometricStore.success) this.view.showError(GENERIC_ERROR_TEXT);
+        return this.biometricStore.success;
       });
     } finally {
       this.setStarting(false);
     }
-    // Every passed prompt saves. After a failed save the store's success stays true, so a watcher of its
-    // change would never see the next pass.
-    if (this.biometricStore.success) await this.save(true);
+    // Every passed prompt saves, also after a failed save of an earlier one.
+    if (passed) await this.save(true);
   }
 
   /**

@@ -3,7 +3,7 @@ import { AppStore } from '../../../core/stores/app/app-store';
 import { LocationStore } from '../../../core/stores/location/location-store';
 import { serviceRegistry } from '../../../di/service-registry';
 import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
-import { devLog } from '../../../utils/log/dev-log';
+import { devLog, errorText, rootCause } from '../../../utils/log/dev-log';
 import { navigation } from '../../../utils/routes/navigation';
 import { FadeRoute } from '../../../utils/transitions/page-routes';
 import { removeBootSplash } from '../../app/boot-splash';
@@ -34,9 +34,15 @@ class SplashScreenState {
     }
   }
 
-  startTimer(): () => void {
+  /** `fail` hears of a start that cannot go on: the session could not be read. */
+  startTimer(fail: (error: unknown) => void): () => void {
     let live = true;
-    const timer = setTimeout(() => void this.navigate(() => live), SPLASH_MS);
+    const timer = setTimeout(() => {
+      this.navigate(() => live).catch((error: unknown) => {
+        devLog(`SplashScreen.navigate: ${errorText(rootCause(error))}`);
+        if (live) fail(error);
+      });
+    }, SPLASH_MS);
     return () => {
       live = false;
       clearTimeout(timer);
@@ -62,7 +68,10 @@ export function SplashScreen() {
   // The page's own splash has shown the logo since the first paint: this one takes its place in the same
   // frame and goes on from there.
   useLayoutEffect(removeBootSplash, []);
-  useAfterFirstFrame(() => state.startTimer());
+  // A failed read of the session ends the start: thrown from render, the root's boundary shows it.
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  useAfterFirstFrame(() => state.startTimer((error) => setFailure({ error })));
+  if (failure) throw failure.error;
   return (
     <div className="zelmor-splash">
       <div className="zelmor-splash-group">

@@ -86,6 +86,23 @@ describe('RenewingEngine', () => {
   });
 });
 
+describe('a file that the storage cannot read when it is first opened', () => {
+  it.each([
+    ['once: the first statement opens it anew and runs', 1, { rows: [1] }, 1],
+    ['again: each statement tries once and fails as a storage failure', Infinity, { fault: 'failed' }, 2],
+  ])('%s', async (_name, opens, outcome, renewals) => {
+    file = new MemoryPooledFile(sqlite3);
+    file.raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, x TEXT NOT NULL)');
+    file.breakNextOpen(opens);
+    const engine = new RenewingEngine(file);
+    const first = engine.execute(INSERT, ['a'], 'get');
+    if ('rows' in outcome) expect(await first).toEqual(outcome.rows);
+    else await expect(first).rejects.toMatchObject({ name: 'SQLite3Error', ...outcome });
+    if (opens === Infinity) await expect(engine.execute(INSERT, ['b'], 'get')).rejects.toMatchObject(outcome);
+    expect(file.renewals).toBe(renewals);
+  });
+});
+
 describe('serveDatabase over a renewing engine', () => {
   it('holds the statements that arrive during a renewal until it is done, and answers them in order', async () => {
     const channel = new MessageChannel();

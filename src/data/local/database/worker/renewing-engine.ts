@@ -24,13 +24,20 @@ export function isIoFailure(error: unknown): boolean {
  * handle that fails every later write, so on an I/O error the connection is closed, the pool's handles
  * are renewed and the file is opened again, which also rolls back what the failure left half-written.
  * A statement of its own then runs once more; inside a transaction the renewal has undone the
- * transaction, and the caller runs it again as a whole.
+ * transaction, and the caller runs it again as a whole. A file that cannot be read when it is first
+ * opened is opened again the same way.
  */
 export class RenewingEngine implements StatementRunner {
   private connection: SqlEngine | undefined;
 
   constructor(private readonly file: PooledFile) {
-    this.connection = file.open();
+    try {
+      this.connection = file.open();
+    } catch (error) {
+      // The first statement renews the handles and opens again, and reports the storage's failure as
+      // any statement's, so the app can tell the inspector what only a new start can mend.
+      if (!isIoFailure(error)) throw error;
+    }
   }
 
   async execute(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult> {

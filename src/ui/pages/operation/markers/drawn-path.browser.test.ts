@@ -133,4 +133,39 @@ describe('a move drawn on the GPU', () => {
       expect(last).toMatchObject({ latitude: end.latitude, longitude: end.longitude });
     },
   );
+
+  it('is read where it is drawn from a new frame until its first step: by the hook and by a tap', async () => {
+    const start = { latitude: -12.0464, longitude: -77.0428 };
+    const end = destination(start, 80, 90);
+    const mounted = await mountMapView({ center: end, zoom: 17, tileSource: null, routeLines: null });
+    remove = mounted.remove;
+    const { view, map } = mounted;
+    await view.setMapStyle(JSON.stringify({ version: 8, sources: {}, layers: [] }));
+    await view.addIcon('bus', await iconPng(), 1);
+    const { clock, advanceTo } = manualClock();
+    const markers = new BusMarkers({
+      clock,
+      iconFor: () => Promise.resolve('bus'),
+      setListBusMarker: () => undefined,
+    });
+    markers.attach(view);
+    const taps: string[] = [];
+    view.onBusTap((id) => taps.push(id));
+    await markers.newLocationUpdateAll([bus('U1', start)]);
+    await markers.newLocationUpdateAll([bus('U1', end)]);
+    advanceTo(100 * 50);
+    // The next frame: its move starts at the first step, 50 ms on; until then the bus is drawn at `end`.
+    await markers.newLocationUpdateAll([bus('U1', destination(end, 80, 0))]);
+    const { red, blue } = centres(await busBlockAt(map, { x: 70, y: 70, width: 60, height: 60 }));
+    expect(Math.hypot((red[0] + blue[0]) / 2 - 100, (red[1] + blue[1]) / 2 - 100)).toBeLessThan(1);
+    expect(view.drawnBuses()).toMatchObject([
+      { id: '3#R1#U1', latitude: end.latitude, longitude: end.longitude },
+    ]);
+    map.fire('click', {
+      point: { x: 100, y: 100 },
+      lngLat: map.unproject([100, 100]),
+      originalEvent: new MouseEvent('click'),
+    });
+    expect(taps).toEqual(['3#R1#U1']);
+  });
 });
