@@ -11,11 +11,11 @@ import { BusMarker } from '../../model/bus-marker';
 import { IncidenceRegisterStore } from '../incidence/incidence-register-store';
 import { KnownRecords } from '../registration/known-records';
 import type { RegistrationOptions } from '../registration/registration-options';
+import { GENERIC_ERROR_TEXT } from '../store-actions';
 import {
   CONFIRMED_REGISTRATION_TEXT,
-  GENERIC_ERROR_TEXT,
   UNCONFIRMED_REGISTRATION_TEXT,
-} from '../store-actions';
+} from '../registration/settle-registration';
 import { BusesModalStore } from './buses-modal-store';
 
 // The service's answers give up after 300 ms here, and the reads after a lost answer come 200 ms apart.

@@ -3,12 +3,11 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { storeHarness } from '../../../test/store-harness';
 import { IncidenceRegistered } from '../../model/incidence-registered';
+import { GENERIC_ERROR_TEXT, type Notify } from '../store-actions';
 import {
   CONFIRMED_REGISTRATION_TEXT,
-  GENERIC_ERROR_TEXT,
   UNCONFIRMED_REGISTRATION_TEXT,
-  type Notify,
-} from '../store-actions';
+} from '../registration/settle-registration';
 import { incidenceRequest, unitAlertRequest } from '../../../test/service-requests';
 import { BusMarker } from '../../model/bus-marker';
 import { BusesModalStore } from '../buses-modal/buses-modal-store';

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SettlementRegisterRequest } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
 import { storeHarness } from '../../../test/store-harness';
+import { GENERIC_ERROR_TEXT } from '../store-actions';
 import {
   CONFIRMED_REGISTRATION_TEXT,
-  GENERIC_ERROR_TEXT,
   UNCONFIRMED_REGISTRATION_TEXT,
-} from '../store-actions';
+} from '../registration/settle-registration';
 import { KnownRecords } from '../registration/known-records';
 import type { Notify } from '../store-actions';
 import { LiquidationRegisterStore } from './liquidation-register-store';

@@ -2,13 +2,12 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { markNotSent } from '../../../data/network/request-outcome';
 import { ErrorStore } from '../error/error-store';
+import { GENERIC_ERROR_TEXT, runFlow } from '../store-actions';
 import {
   CONFIRMED_REGISTRATION_TEXT,
-  GENERIC_ERROR_TEXT,
-  runFlow,
   settleRegistration,
   UNCONFIRMED_REGISTRATION_TEXT,
-} from '../store-actions';
+} from './settle-registration';
 import { SuccessStore } from '../success/success-store';
 import { KnownRecords, type RecordKey } from './known-records';
 import { RegistrationOutcomes, type Lookup, type Registration } from './registration-outcome';
