@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { control, notice, visiblePage } from './support/app';
-import { bodies, chooseTab, openApproach, requests, startApproachTest } from './support/approach';
+import {
+  bodies,
+  chooseTab,
+  openApproach,
+  openIncidenceTab,
+  requests,
+  startApproachTest,
+} from './support/approach';
 
 const SETTLE = '/api/Liquidacion/registrarLiquidacion';
 const ELECTRONIC = '/api/Liquidacion/listaLiquidacionElectronico';
@@ -29,24 +36,6 @@ async function saveSettlement(page: Page) {
   await card.getByRole('button', { name: 'Guardar' }).click();
   await page.locator('.zelmor-confirm-sheet').getByRole('button', { name: 'Aceptar' }).click();
   return card;
-}
-
-async function openIncidenceTab(page: Page, photo = false) {
-  await openApproach(page, BUS);
-  await chooseTab(page, 'Incidencia');
-  const tab = visiblePage(page);
-  await tab
-    .getByRole('combobox', { name: 'Tipo de incidencia' })
-    .selectOption({ label: 'F02-PUERTA ABIERTA' });
-  await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Puerta trasera');
-  if (photo) {
-    const chooser = page.waitForEvent('filechooser');
-    await tab.getByRole('button', { name: 'Agregar foto' }).click();
-    await page.getByRole('button', { name: 'Elegir de galeria' }).click();
-    await (await chooser).setFiles({ name: 'IMG 1.png', mimeType: 'image/png', buffer: PHOTO });
-    await expect(tab.getByRole('button', { name: 'Ver foto' })).toHaveCount(1);
-  }
-  return tab;
 }
 
 test('an electronic settlement stored without a readable answer is told as registered, once', async ({
@@ -94,7 +83,7 @@ test('a settlement whose outcome cannot be read back keeps the form and says so'
 test('an incidence stored without a readable answer is listed once; one not stored is sent again', async ({
   page,
 }) => {
-  const tab = await openIncidenceTab(page);
+  const tab = await openIncidenceTab(page, BUS);
   await control.fault({ endpoint: INCIDENCE, kind: 'malformedJson' });
   await tab.getByRole('button', { name: 'Registrar' }).click();
   await expect(notice(page, GENERIC)).toBeVisible({ timeout: 15_000 });
@@ -115,7 +104,7 @@ test('an incidence stored without a readable answer is listed once; one not stor
 });
 
 test('the photo upload goes on into the registration while another tab shows', async ({ page }) => {
-  const tab = await openIncidenceTab(page, true);
+  const tab = await openIncidenceTab(page, BUS, PHOTO);
   await control.fault({ endpoint: UPLOAD, kind: 'delay', delayMs: 1500 });
   await tab.getByRole('button', { name: 'Registrar' }).click();
   await expect.poll(() => posts(UPLOAD), { timeout: 10_000 }).toBe(1);
@@ -128,7 +117,7 @@ test('the photo upload goes on into the registration while another tab shows', a
 });
 
 test('leaving the approach while an incidence registers still tells its result', async ({ page }) => {
-  const tab = await openIncidenceTab(page);
+  const tab = await openIncidenceTab(page, BUS);
   await control.fault({ endpoint: INCIDENCE, kind: 'delay', delayMs: 1500 });
   await tab.getByRole('button', { name: 'Registrar' }).click();
   await expect.poll(() => posts(INCIDENCE), { timeout: 10_000 }).toBe(1);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
-import { holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
+import { holdUnitAt, recordClip, tapBus, UNIT_ID } from './support/bus-sheet';
 import { standinBase } from '../playwright.config';
 import { dragSheetDown } from './support/gestures';
 
@@ -117,18 +117,6 @@ test('a unit alert with a recorded clip; a failed upload is retried without a se
   });
   expect(body.codIncidencia).toEqual(expect.any(Number));
 });
-
-/** Raises the unit alert's evidence: records a two-second clip and waits for its dialog. */
-async function recordClip(page: Page) {
-  const recorder = visiblePage(page);
-  await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
-  await recorder.getByRole('button', { name: 'Grabar' }).click();
-  await page.waitForTimeout(2000);
-  await recorder.getByRole('button', { name: 'Detener' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Evasión...' });
-  await expect(dialog.getByRole('button', { name: 'Reproducir video' })).toBeVisible({ timeout: 20_000 });
-  return dialog;
-}
 
 /** The pending evidence the app keeps in the browser's storage, without the file's bytes. */
 const pendingEvidence = (page: Page) =>

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
-import { chooseTab, openApproach, requests, startApproachTest } from './support/approach';
-import { holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
+import { openApproach, openIncidenceTab, requests, startApproachTest } from './support/approach';
+import { holdUnitAt, recordClip, tapBus, UNIT_ID } from './support/bus-sheet';
 
 // A busy service stores each registration 20 s after it arrived: after the app's 10 s receive timeout
 // and after the reads that follow it (at once, 3 s and 8 s later).
@@ -57,13 +57,7 @@ test.describe('approach registrations', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await openApproach(page, BUS);
-    await chooseTab(page, 'Incidencia');
-    const tab = visiblePage(page);
-    await tab
-      .getByRole('combobox', { name: 'Tipo de incidencia' })
-      .selectOption({ label: 'F02-PUERTA ABIERTA' });
-    await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Puerta trasera');
+    const tab = await openIncidenceTab(page, BUS);
     await control.fault({ endpoint: INCIDENCE, kind: 'lateWrite', delayMs: LATE });
     await tab.getByRole('button', { name: 'Registrar' }).click();
     await lostThenStored(page, INCIDENCE);
@@ -78,13 +72,7 @@ test.describe('approach registrations', () => {
     page,
     context,
   }) => {
-    await openApproach(page, BUS);
-    await chooseTab(page, 'Incidencia');
-    const tab = visiblePage(page);
-    await tab
-      .getByRole('combobox', { name: 'Tipo de incidencia' })
-      .selectOption({ label: 'F02-PUERTA ABIERTA' });
-    await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Puerta trasera');
+    const tab = await openIncidenceTab(page, BUS);
     const reads = await requests(REPORT);
     await context.setOffline(true);
     await tab.getByRole('button', { name: 'Registrar' }).click();
@@ -117,13 +105,7 @@ test('a unit alert and its picture that the busy service stores late: one alert,
   await alertButton.click();
   await expect(notice(page, CONFIRMED)).toBeVisible({ timeout: 15_000 });
 
-  const recorder = visiblePage(page);
-  await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
-  await recorder.getByRole('button', { name: 'Grabar' }).click();
-  await page.waitForTimeout(2000);
-  await recorder.getByRole('button', { name: 'Detener' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Evasión...' });
-  await expect(dialog.getByRole('button', { name: 'Reproducir video' })).toBeVisible({ timeout: 20_000 });
+  const dialog = await recordClip(page);
 
   await control.fault({ endpoint: PICTURE, kind: 'lateWrite', delayMs: LATE });
   await dialog.getByRole('button', { name: 'Registrar' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, visiblePage } from './app';
 import type { TestBus } from '../../src/di/test-bus';
 
@@ -170,4 +170,23 @@ export async function bodies(endpoint: string): Promise<Array<Record<string, unk
 /** The GET requests an endpoint received (no preflights). */
 export async function requests(endpoint: string): Promise<number> {
   return (await control.journal(endpoint)).filter((entry) => entry.method === 'GET').length;
+}
+
+/** Opens the approach of `bus` on its incidence tab with an open-door incidence typed in, and `photo` added. */
+export async function openIncidenceTab(page: Page, bus: TestBus, photo?: Buffer): Promise<Locator> {
+  await openApproach(page, bus);
+  await chooseTab(page, 'Incidencia');
+  const tab = visiblePage(page);
+  await tab
+    .getByRole('combobox', { name: 'Tipo de incidencia' })
+    .selectOption({ label: 'F02-PUERTA ABIERTA' });
+  await tab.getByRole('textbox', { name: 'Ingrese observación' }).fill('Puerta trasera');
+  if (photo) {
+    const chooser = page.waitForEvent('filechooser');
+    await tab.getByRole('button', { name: 'Agregar foto' }).click();
+    await page.getByRole('button', { name: 'Elegir de galeria' }).click();
+    await (await chooser).setFiles({ name: 'IMG 1.png', mimeType: 'image/png', buffer: photo });
+    await expect(tab.getByRole('button', { name: 'Ver foto' })).toHaveCount(1);
+  }
+  return tab;
 }

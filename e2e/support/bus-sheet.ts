@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { control } from './app';
+import { control, visiblePage } from './app';
 
 /** What the map's test hook offers for taps on buses. */
 interface BusHook {
@@ -99,4 +99,16 @@ export async function tapBus(page: Page, id: string): Promise<void> {
   const point = await page.evaluate((bus) => (window as HookedWindow).__zelmor?.busScreenPoint?.(bus), id);
   if (!point) throw new Error(`bus ${id} is not drawn`);
   await page.mouse.click(point.x, point.y);
+}
+
+/** Raises the unit alert's evidence: records a two-second clip and waits for its dialog. */
+export async function recordClip(page: Page) {
+  const recorder = visiblePage(page);
+  await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
+  await recorder.getByRole('button', { name: 'Grabar' }).click();
+  await page.waitForTimeout(2000);
+  await recorder.getByRole('button', { name: 'Detener' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Evasión...' });
+  await expect(dialog.getByRole('button', { name: 'Reproducir video' })).toBeVisible({ timeout: 20_000 });
+  return dialog;
 }

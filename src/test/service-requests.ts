@@ -1,5 +1,6 @@
 import { RegisterUnitAlertRequest } from '../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import { IncidenceRegisterRequest } from '../data/network/apis/zelmor/dto/incidence/incidence-register-request';
+import { BusMarker } from '../core/model/bus-marker';
 
 /** A unit alert of the stand-in's first demo unit, as the bus sheet sends it for `codUsuario`. */
 export const unitAlertRequest = (codUsuario = 12): RegisterUnitAlertRequest =>
@@ -39,3 +40,16 @@ export const incidenceRequest = (
     cantidad: 0,
     ...changes,
   });
+
+/** The stand-in's first demo unit as a frame shows it, 120 m away: in range of every check. */
+export const unit1044Bus = new BusMarker({
+  id: '3#Ruta 7 Rímac - Miraflores#U044',
+  latitude: -12.0468,
+  longitude: -77.0431,
+  distance: '120',
+  unitKey: 'U044',
+  companyCode: 3,
+  route: 'Ruta 7 Rímac - Miraflores',
+  unitCode: 1044,
+  alert: 0,
+});

@@ -4,10 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../standin/control-types';
 import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
-import { incidenceRequest, unitAlertRequest } from '../../../test/service-requests';
+import { incidenceRequest, unitAlertRequest, unit1044Bus } from '../../../test/service-requests';
 import { storeHarness } from '../../../test/store-harness';
 import { IncidenceRegistered } from '../../model/incidence-registered';
-import { BusMarker } from '../../model/bus-marker';
 import { IncidenceRegisterStore } from '../incidence/incidence-register-store';
 import { KnownRecords } from '../registration/known-records';
 import type { RegistrationOptions } from '../registration/registration-options';
@@ -36,17 +35,7 @@ const serverError: FaultSpec = { endpoint: '', kind: 'status500' };
 const storedDuringReads: FaultSpec = { endpoint: '', kind: 'lateWrite', delayMs: 500 };
 const storedAfterReads: FaultSpec = { endpoint: '', kind: 'lateWrite', delayMs: 1500 };
 
-const bus = new BusMarker({
-  id: '3#Ruta 7 Rímac - Miraflores#U044',
-  latitude: -12.0468,
-  longitude: -77.0431,
-  distance: '120',
-  unitKey: 'U044',
-  companyCode: 3,
-  route: 'Ruta 7 Rímac - Miraflores',
-  unitCode: 1044,
-  alert: 0,
-});
+const bus = unit1044Bus;
 
 /** The app's known records, kept in the test's preferences so a new store after a "reload" reads them. */
 const options = (extra: Partial<RegistrationOptions> = {}): RegistrationOptions => ({

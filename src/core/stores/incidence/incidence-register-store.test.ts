@@ -8,8 +8,7 @@ import {
   CONFIRMED_REGISTRATION_TEXT,
   UNCONFIRMED_REGISTRATION_TEXT,
 } from '../registration/settle-registration';
-import { incidenceRequest, unitAlertRequest } from '../../../test/service-requests';
-import { BusMarker } from '../../model/bus-marker';
+import { incidenceRequest, unitAlertRequest, unit1044Bus } from '../../../test/service-requests';
 import { BusesModalStore } from '../buses-modal/buses-modal-store';
 import { incidenceRecord, KnownRecords } from '../registration/known-records';
 import { IncidenceRegisterStore, type DiscardFile } from './incidence-register-store';
@@ -53,17 +52,7 @@ function store(
   return s;
 }
 
-const bus = new BusMarker({
-  id: '3#Ruta 7 Rímac - Miraflores#U044',
-  latitude: -12.0468,
-  longitude: -77.0431,
-  distance: '120',
-  unitKey: 'U044',
-  companyCode: 3,
-  route: 'Ruta 7 Rímac - Miraflores',
-  unitCode: 1044,
-  alert: 0,
-});
+const bus = unit1044Bus;
 
 describe('IncidenceRegisterStore', () => {
   it('keeps loading from the upload to the end of the registration that follows it', async () => {
