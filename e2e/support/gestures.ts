@@ -45,3 +45,23 @@ export async function dragSheetDown(
     await cdp.detach();
   }
 }
+
+/**
+ * Drags the map with a mouse from `from` to `to`, then holds still before the release so the map keeps no
+ * momentum and stops where the pointer let go.
+ */
+export async function panMap(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= STEPS; step++)
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * step) / STEPS,
+      from.y + ((to.y - from.y) * step) / STEPS,
+    );
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
