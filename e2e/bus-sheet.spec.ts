@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
 import { busId, holdUnitAt, holdUnits, tapBus, UNIT_1044, UNIT_1212, UNIT_ID } from './support/bus-sheet';
 import { standinBase } from '../playwright.config';
-import { dragSheetDown, panMap } from './support/gestures';
+import { dragSheetDown, panMap, swipe } from './support/gestures';
 import { busScreenPoint } from './support/operation';
 
 const ALERT = '/api/Alerta/registrarAlertaUnidad';
@@ -42,7 +42,7 @@ test('a tapped bus opens its sheet; out of range disables "Abordar" and the aler
 });
 
 for (const pointer of ['mouse', 'touch'] as const) {
-  test(`a downward drag with a ${pointer} closes the sheet, from its photo or its card's top`, async ({
+  test(`a downward drag with a ${pointer} closes the sheet, from its photo, its card's top or its rows`, async ({
     page,
   }) => {
     await openSheet(page, 120);
@@ -51,6 +51,7 @@ for (const pointer of ['mouse', 'touch'] as const) {
     for (const [handle, from] of [
       [sheet, 30],
       [sheet.locator('.bus-sheet-card'), 8],
+      [sheet.locator('.bus-sheet-rows'), 10],
     ] as const) {
       if (!(await sheet.isVisible())) {
         await tapBus(page, UNIT_ID);
@@ -63,6 +64,30 @@ for (const pointer of ['mouse', 'touch'] as const) {
     }
   });
 }
+
+test('on a short screen the rows scroll; back at their top, a finger dragging them down closes the sheet', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 480 });
+  await openSheet(page, 120);
+  const sheet = visiblePage(page).locator('.bus-sheet');
+  const content = sheet.locator('.bus-sheet-scroll');
+  const offset = () => content.evaluate((element) => element.scrollTop);
+  expect(await content.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(
+    40,
+  );
+  await expect.poll(() => sheet.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+  await swipe(page, content, -60, 60);
+  await expect.poll(offset).toBeGreaterThan(20);
+  // Scrolled: a finger moving down scrolls back, the sheet stays.
+  await swipe(page, content, 80);
+  await expect.poll(offset).toBe(0);
+  await expect(sheet).toBeVisible();
+
+  await dragSheetDown(page, sheet, 'touch', { handle: sheet.locator('.bus-sheet-rows'), from: 10 });
+  await expect(sheet).toHaveCount(0);
+});
 
 test('a bus drawn beside the photo, above the card, takes the tap and opens its own sheet', async ({
   page,
