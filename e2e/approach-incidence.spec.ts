@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { addCircleOutline } from 'ionicons/icons';
+import { imageOff } from '../src/ui/widgets/glyphs';
 import { control, notice, recordNotices, visiblePage } from './support/app';
 import { bodies, chooseTab, openApproach, setBuses, startApproachTest } from './support/approach';
 
@@ -98,6 +100,26 @@ test('an incidence with two photos: checks first, then the upload, then the regi
   await expect(tab.getByRole('textbox', { name: 'Ingrese observación' })).toHaveValue('');
   await expect(type).toHaveValue(/\d/);
   await expect(type.locator('option:checked')).toHaveText('F01-EXC. PASAJEROS');
+});
+
+test('the third photo disables the add-photo button, which then shows the struck-through picture', async ({
+  page,
+}) => {
+  await openApproach(page, { unitCode: 1044, distance: '10' });
+  await chooseTab(page, 'Incidencia');
+  const add = visiblePage(page).getByRole('button', { name: 'Agregar foto' });
+  const icon = () =>
+    add.locator('ion-icon').evaluate((element) => (element as HTMLElement & { icon?: string }).icon);
+  for (let photo = 1; photo <= 3; photo++) {
+    expect(await icon()).toBe(addCircleOutline);
+    await expect(add).toBeEnabled();
+    await addPhoto(page, 'Elegir de galeria', PHOTO, `IMG ${photo}.png`);
+    await expect(visiblePage(page).getByRole('button', { name: 'Ver foto' })).toHaveCount(photo);
+  }
+  await expect(add).toBeDisabled();
+  expect(await icon()).toBe(imageOff);
+  await expect(add.locator('ion-icon')).toBeVisible();
+  await page.screenshot({ path: 'test-results/look/incidence-photos-full.png' });
 });
 
 test('a failed upload registers nothing and keeps the photos; the next press sends once', async ({

@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
-import { holdUnitAt, recordClip, tapBus, UNIT_ID } from './support/bus-sheet';
+import {
+  busId,
+  holdUnitAt,
+  holdUnits,
+  recordClip,
+  tapBus,
+  UNIT_1044,
+  UNIT_1212,
+  UNIT_ID,
+} from './support/bus-sheet';
 import { standinBase } from '../playwright.config';
-import { dragSheetDown } from './support/gestures';
+import { dragSheetDown, panMap, swipe } from './support/gestures';
+import { busScreenPoint } from './support/operation';
 
 const ALERT = '/api/Alerta/registrarAlertaUnidad';
 const UPLOAD = '/api/Archivo/subirArchivo';
@@ -41,7 +51,7 @@ test('a tapped bus opens its sheet; out of range disables "Abordar" and the aler
 });
 
 for (const pointer of ['mouse', 'touch'] as const) {
-  test(`a downward drag with a ${pointer} closes the sheet, from its photo or its card's top`, async ({
+  test(`a downward drag with a ${pointer} closes the sheet, from its photo, its card's top or its rows`, async ({
     page,
   }) => {
     await openSheet(page, 120);
@@ -50,6 +60,7 @@ for (const pointer of ['mouse', 'touch'] as const) {
     for (const [handle, from] of [
       [sheet, 30],
       [sheet.locator('.bus-sheet-card'), 8],
+      [sheet.locator('.bus-sheet-rows'), 10],
     ] as const) {
       if (!(await sheet.isVisible())) {
         await tapBus(page, UNIT_ID);
@@ -62,6 +73,71 @@ for (const pointer of ['mouse', 'touch'] as const) {
     }
   });
 }
+
+test('on a short screen the rows scroll; back at their top, a finger dragging them down closes the sheet', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 480 });
+  await openSheet(page, 120);
+  const sheet = visiblePage(page).locator('.bus-sheet');
+  const content = sheet.locator('.bus-sheet-scroll');
+  const offset = () => content.evaluate((element) => element.scrollTop);
+  expect(await content.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(
+    40,
+  );
+  await expect.poll(() => sheet.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+  await swipe(page, content, -60, 60);
+  await expect.poll(offset).toBeGreaterThan(20);
+  // Scrolled: a finger moving down scrolls back, the sheet stays.
+  await swipe(page, content, 80);
+  await expect.poll(offset).toBe(0);
+  await expect(sheet).toBeVisible();
+
+  await dragSheetDown(page, sheet, 'touch', { handle: sheet.locator('.bus-sheet-rows'), from: 10 });
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a bus drawn beside the photo, above the card, takes the tap and opens its own sheet', async ({
+  page,
+}) => {
+  await holdUnits(
+    [
+      { unit: UNIT_1044, distance: 120 },
+      { unit: UNIT_1212, distance: 150 },
+    ],
+    60,
+  );
+  await firstLogin(page);
+  await tapBus(page, busId(UNIT_1044));
+  const sheet = visiblePage(page).locator('.bus-sheet');
+  await expect(sheet).toContainText('C4K-712');
+  await expect.poll(() => sheet.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+  // A point of the strip between the sheet's top edge and its card, a quarter of the way across.
+  const edge = (await sheet.boundingBox())!;
+  const card = (await sheet.locator('.bus-sheet-card').boundingBox())!;
+  expect(card.y - edge.y).toBeGreaterThan(60);
+  const target = { x: Math.round(edge.x + edge.width / 4), y: Math.round((edge.y + card.y) / 2) };
+  const other = busId(UNIT_1212);
+  const drawn = (await busScreenPoint(page, other))!;
+  // The map moves by the drag, from a point above the sheet.
+  const start = { x: Math.round(edge.width / 2), y: Math.round(edge.y / 3) };
+  await panMap(page, start, { x: start.x + target.x - drawn.x, y: start.y + target.y - drawn.y });
+  await expect
+    .poll(async () => {
+      const point = (await busScreenPoint(page, other))!;
+      return Math.hypot(point.x - target.x, point.y - target.y);
+    })
+    .toBeLessThan(8);
+  const point = (await busScreenPoint(page, other))!;
+  expect(point.y).toBeGreaterThan(edge.y + 10);
+  expect(point.y).toBeLessThan(card.y - 10);
+
+  await tapBus(page, other);
+  await expect(sheet).toContainText('AKL-327');
+  await expect(sheet).not.toContainText('C4K-712');
+});
 
 test('a unit alert with a recorded clip; a failed upload is retried without a second alert', async ({
   page,

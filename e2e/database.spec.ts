@@ -29,5 +29,20 @@ test('a second tab is told that the app is open in another one', async ({ contex
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('La aplicación ya está abierta en otra pestaña');
+  // In the app's typeface, the retry button included (a button does not take its page's font by itself).
+  const fonts = await second.getByRole('alert').evaluate(async (alert) => {
+    await document.fonts.ready;
+    const family = (element: Element) => getComputedStyle(element).fontFamily;
+    return {
+      app: family(document.body),
+      parts: [alert, ...Array.from(alert.querySelectorAll('h1, p, button'))].map(family),
+      drawn: Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.family.includes('ProductSans') && face.status === 'loaded',
+      ),
+    };
+  });
+  expect(fonts.app).toMatch(/^"?ProductSans"?,/);
+  expect(fonts.parts).toEqual(Array(4).fill(fonts.app));
+  expect(fonts.drawn).toBe(true);
   await expect(page.locator('ion-app')).toBeVisible();
 });

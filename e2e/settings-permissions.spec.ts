@@ -95,3 +95,49 @@ test('the permission rows show what the browser grants, read afresh each time th
       `Micrófono: Cargando... ${GREY}`,
     ]);
 });
+
+test('a divider after the introduction and one between each two rows, each a line in a 20 px band', async ({
+  page,
+}) => {
+  await firstLogin(page);
+  await openDrawerMenu(page, 'Seguridad y privacidad');
+  const screen = await openPermissions(page);
+  await expect(screen.locator('.zelmor-permission-row')).toHaveCount(5);
+  // From the top down: the introduction, a divider, then the rows with a divider between each two.
+  const parts = await screen
+    .locator('.zelmor-permission-intro, [role="separator"], .zelmor-permission-row')
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const line = getComputedStyle(element, '::after');
+        return {
+          kind: element.getAttribute('data-permission') ?? element.getAttribute('role') ?? 'intro',
+          top: box.top,
+          bottom: box.bottom,
+          height: box.height,
+          line: `${line.borderTopStyle} ${line.borderTopColor}`,
+        };
+      }),
+    );
+  expect(parts.map((part) => part.kind)).toEqual([
+    'intro',
+    'separator',
+    'Ubicación',
+    'separator',
+    'Cámara',
+    'separator',
+    'Almacenamiento',
+    'separator',
+    'Teléfono',
+    'separator',
+    'Micrófono',
+  ]);
+  for (const [i, part] of parts.entries()) {
+    if (i > 0) expect(part.top).toBeGreaterThanOrEqual(parts[i - 1]!.bottom - 0.5);
+    if (part.kind !== 'separator') continue;
+    expect(part.height).toBe(20);
+    expect(part.line).toBe('solid rgba(128, 128, 128, 0.4)');
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/look/permissions.png' });
+});

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { control, firstLogin, grantDevice, preference, visiblePage } from './support/app';
 import { dragSheetDown } from './support/gestures';
 
@@ -59,4 +59,44 @@ test('the drawer: a tap on the visible strip closes it without reaching a menu r
   await settings.getByRole('button', { name: 'Atrás' }).click();
   await expect(visiblePage(page).getByRole('tab', { name: 'Operacion' })).toBeVisible();
   await expect(page.locator('[data-testid="drawer-strip"]')).toHaveCount(0);
+});
+
+/**
+ * Taps a main tab and, at the first frame that shows its page, counts what `drawn` names in it; null when
+ * the page never shows.
+ */
+function firstFrameOf(page: Page, tab: string, drawn: string): Promise<number | null> {
+  return page.evaluate(
+    async ({ tab, drawn }) => {
+      const button = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+        (element) => element.textContent === tab,
+      );
+      button?.click();
+      for (let frame = 0; frame < 300; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const shown = document.querySelector(`.zelmor-main-tab-page[data-tab="${tab}"]:not([hidden])`);
+        if (shown) return shown.querySelectorAll(drawn).length;
+      }
+      return null;
+    },
+    { tab, drawn },
+  );
+}
+
+test('a main tab shows what its store holds from its first frame, on a first visit and after', async ({
+  page,
+}) => {
+  await firstLogin(page);
+  for (const [tab, drawn, loaded] of [
+    // First visits: the placeholders or what has come already.
+    ['Plan', '.zelmor-shimmer, .zelmor-plan-card', '.zelmor-plan-card'],
+    ['Reporte', '.zelmor-shimmer, .zelmor-report-row', '.zelmor-report-row'],
+    ['Perfil', '.zelmor-shimmer, .zelmor-profile', '.zelmor-profile'],
+    // Back again: the rows the stores kept.
+    ['Plan', '.zelmor-plan-card', '.zelmor-plan-card'],
+    ['Reporte', '.zelmor-report-row', '.zelmor-report-row'],
+  ] as const) {
+    expect(await firstFrameOf(page, tab, drawn), tab).toBeGreaterThan(0);
+    await expect(visiblePage(page).locator(loaded).first()).toBeVisible();
+  }
 });

@@ -34,14 +34,57 @@ export async function dragSheetDown(
     await page.mouse.up();
     return;
   }
+  await fingerPath(page, start, at, following);
+}
+
+/** A finger pressed at `start`, moved through `at(1)` to `at(STEPS)`, and lifted once `beforeLift` is done. */
+async function fingerPath(
+  page: Page,
+  start: { x: number; y: number },
+  at: (step: number) => { x: number; y: number },
+  beforeLift: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
     for (let step = 1; step <= STEPS; step++)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
-    await following();
+    await beforeLift();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+}
+
+/** A finger pressed in the middle of `area`, `from` pixels below its top, moved `distance` down (up if negative). */
+export async function swipe(page: Page, area: Locator, distance: number, from = 10): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + from) };
+  await fingerPath(
+    page,
+    start,
+    (step) => ({ x: start.x, y: start.y + (distance * step) / STEPS }),
+    () => page.waitForTimeout(100),
+  );
+}
+
+/**
+ * Drags the map with a mouse from `from` to `to`, then holds still before the release so the map keeps no
+ * momentum and stops where the pointer let go.
+ */
+export async function panMap(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= STEPS; step++)
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * step) / STEPS,
+      from.y + ((to.y - from.y) * step) / STEPS,
+    );
+  await page.waitForTimeout(300);
+  await page.mouse.up();
 }

@@ -27,3 +27,13 @@ export const batteryOutline = svg(
   "<rect x='16' y='136' width='448' height='240' rx='48' class='ionicon-fill-none' stroke-width='32'/>" +
     "<path class='ionicon-fill-none' stroke-width='32' stroke-linecap='round' d='M488 216v80'/>",
 );
+
+/** A picture (frame, sun, hills) struck through: no more pictures can be added. */
+export const imageOff = svg(
+  "<rect x='48' y='80' width='416' height='352' rx='48' class='ionicon-fill-none' stroke-width='32' " +
+    "stroke-linejoin='round'/>" +
+    "<circle cx='336' cy='176' r='32' class='ionicon-fill-none' stroke-width='32'/>" +
+    "<path class='ionicon-fill-none' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' " +
+    "d='M304 335.79l-90.66-90.49a32 32 0 00-43.87-1.3L48 352M224 432l123.34-123.34a32 32 0 0143.11-2L464 368'/>" +
+    "<path class='ionicon-fill-none' stroke-width='40' stroke-linecap='round' d='M40 40l432 432'/>",
+);

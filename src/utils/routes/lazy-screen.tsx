@@ -6,6 +6,8 @@ export interface LazyScreen<P extends object> extends FunctionComponent<P> {
   readonly displayName: string;
   /** Fetches the chunk once; a failed fetch is forgotten so the next use tries again. */
   preload(): Promise<void>;
+  /** Whether the chunk has arrived, so the screen draws at once without suspending. */
+  loaded(): boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, {
     displayName,
     preload: () => fetchScreen().then(() => undefined),
+    loaded: () => loaded !== undefined,
   });
 }
 

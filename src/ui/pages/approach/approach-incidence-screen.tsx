@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircleOutline, business, camera, car, imageOutline, trashBin } from 'ionicons/icons';
+import { addCircleOutline, business, camera, car, trashBin } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -21,6 +21,7 @@ import { DeviceUtils } from '../../../utils/device/device-utils';
 import { DialogUtil } from '../../../utils/dialog/dialog-util';
 import { devLog } from '../../../utils/log/dev-log';
 import { Direction, Message, showToastMessage } from '../../../utils/message/message';
+import { imageOff } from '../../widgets/glyphs';
 import { TintedImage } from '../../widgets/tinted-image';
 import { ZelmorButtonStyle } from '../../widgets/zelmor-button-style';
 import { CountField, ObservationField } from './approach-fields';
@@ -350,7 +351,7 @@ const PhotoStrip = observer(function PhotoStrip({ state }: { state: ApproachInci
         disabled={limit}
         onClick={() => state.onPressedAddPhoto()}
       >
-        <IonIcon icon={limit ? imageOutline : addCircleOutline} />
+        <IonIcon icon={limit ? imageOff : addCircleOutline} />
       </button>
       {registerStore.imageFilesSize !== 0 ? (
         <button

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { location, person, statsChart } from 'ionicons/icons';
 import { spoke } from '../../widgets/glyphs';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { AppStore } from '../../../core/stores/app/app-store';
 import { BiometricStore } from '../../../core/stores/biometric/biometric-store';
 import { BusesModalStore } from '../../../core/stores/buses-modal/buses-modal-store';
@@ -11,6 +11,7 @@ import { serviceRegistry } from '../../../di/service-registry';
 import { AppUpdate } from '../../../platform/app-update';
 import { useAfterFirstFrame } from '../../../utils/animation/after-first-frame';
 import { navigation } from '../../../utils/routes/navigation';
+import { lazyScreen, type LazyScreen } from '../../../utils/routes/lazy-screen';
 import { UpperRoute } from '../../../utils/transitions/page-routes';
 import { usePZDrawerContent } from '../../widgets/drawer/pz-drawer';
 import { FingerprintSettingScreen } from '../security/fingerprint-setting-screen';
@@ -21,19 +22,21 @@ import { usePendingEvidence } from './pending-evidence';
 interface Tab {
   readonly text: string;
   readonly icon: string;
-  /** Each tab page is a chunk of its own, fetched when the tab first shows. */
-  readonly page: ComponentType;
+  /** Each tab page is a chunk of its own, fetched after the main screen's first frame. */
+  readonly page: LazyScreen<object>;
   /** Kept while another tab shows. */
   readonly keepAlive?: boolean;
 }
 
-const OperationPage = lazy(() =>
-  import('../operation/operation-screen').then((m) => ({ default: m.OperationScreen })),
+const OperationPage = lazyScreen('OperationScreen', () =>
+  import('../operation/operation-screen').then((m) => m.OperationScreen),
 );
-const PlanPage = lazy(() => import('../plan/plan-screen').then((m) => ({ default: m.PlanScreen })));
-const ReportPage = lazy(() => import('../report/report-screen').then((m) => ({ default: m.ReportScreen })));
-const ProfilePage = lazy(() =>
-  import('../profile/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+const PlanPage = lazyScreen('PlanScreen', () => import('../plan/plan-screen').then((m) => m.PlanScreen));
+const ReportPage = lazyScreen('ReportScreen', () =>
+  import('../report/report-screen').then((m) => m.ReportScreen),
+);
+const ProfilePage = lazyScreen('ProfileScreen', () =>
+  import('../profile/profile-screen').then((m) => m.ProfileScreen),
 );
 
 export const MAIN_TABS: readonly Tab[] = [
@@ -64,9 +67,11 @@ class MainScreenState {
 export function MainScreen() {
   const [state] = useState(() => new MainScreenState());
   const [index, setIndex] = useState(0);
+  const chosen = useRef(0);
   const { onMenuPressed } = usePZDrawerContent();
 
   useAfterFirstFrame(() => void state.checkBiometricAuth());
+  useAfterFirstFrame(() => MAIN_TABS.forEach((tab) => void tab.page.preload().catch(() => undefined)));
   usePendingEvidence(state.appStore, state.pendingEvidence);
   // The update check wraps the operation tab: it asks when the service worker has a new version.
   useEffect(() => {
@@ -75,7 +80,19 @@ export function MainScreen() {
     return AppUpdate.subscribe((waiting) => waiting && check());
   }, [state]);
 
-  const onItemTapped = (tab: number) => setIndex(tab);
+  // A tab shows once its code is here: a page that suspended would stay blank for React's fallback
+  // throttle (300 ms) even with its store loaded. A failed fetch still shows the tab, which fetches again.
+  const onItemTapped = (tab: number, page: LazyScreen<object>) => {
+    chosen.current = tab;
+    if (page.loaded()) {
+      setIndex(tab);
+      return;
+    }
+    const show = () => {
+      if (chosen.current === tab) setIndex(tab);
+    };
+    void page.preload().then(show, show);
+  };
 
   return (
     <div className="zelmor-main">
@@ -99,7 +116,7 @@ export function MainScreen() {
             role="tab"
             aria-selected={i === index}
             className={`zelmor-tab${i === index ? ' zelmor-tab-selected' : ''}`}
-            onClick={() => onItemTapped(i)}
+            onClick={() => onItemTapped(i, tab.page)}
           >
             <span className="zelmor-tab-label">
               <IonIcon icon={tab.icon} />

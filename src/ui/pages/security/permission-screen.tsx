@@ -21,6 +21,11 @@ class PermissionScreenState {
   readonly permissions: Permissions = serviceRegistry.get(PlatformServices).permissions;
 }
 
+/** A hairline in the middle of a 20 px band. */
+function Divider() {
+  return <div className="zelmor-permission-divider" role="separator" />;
+}
+
 /** One row; its state is asked for afresh each time the row is mounted, never asked of the user. */
 function BuildPermissionItem({ row, permissions }: { row: PermissionRow; permissions: Permissions }) {
   const [check, setCheck] = useState<PermissionCheck>('pending');
@@ -56,7 +61,7 @@ const BuildContent = observer(function BuildContent({ state }: { state: Permissi
     <div className="zelmor-permission-list">
       {rows.map((row, i) => (
         <div key={row.name}>
-          {i > 0 ? <div className="zelmor-permission-gap" /> : null}
+          {i > 0 ? <Divider /> : null}
           <BuildPermissionItem row={row} permissions={state.permissions} />
         </div>
       ))}
@@ -74,7 +79,7 @@ export const PermissionScreen = observer(function PermissionScreen({ title }: { 
           Todos los accesos que permites dentro de la App Zelmor son seguros y puedes modificarlos desde la
           sección Ajustes.
         </p>
-        <div className="zelmor-permission-gap" />
+        <Divider />
         <BuildContent state={state} />
       </div>
     </SettingsPage>

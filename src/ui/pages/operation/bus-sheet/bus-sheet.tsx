@@ -201,6 +201,7 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<number | undefined>(undefined);
+  const [atTop, setAtTop] = useState(true);
   const selected = store.selectedBus;
   const open = selected !== null;
 
@@ -255,7 +256,11 @@ export const BusSheet = observer(function BusSheet({ onClose }: BusSheetProps) {
         >
           <BusPhoto key={selected.id} url={state.photoUrl()} />
           <div className="bus-sheet-card">
-            <div ref={scroller} className="bus-sheet-scroll">
+            <div
+              ref={scroller}
+              className={`bus-sheet-scroll${atTop ? ' bus-sheet-scroll-top' : ''}`}
+              onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
+            >
               {store.loading ? <BuildShimmerModalBusLoading /> : null}
               {lista ? (
                 <BuildBusModalContent
