@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, firstLogin, grantDevice, notice, visiblePage } from './support/app';
-import { holdUnitAt, tapBus, UNIT_ID } from './support/bus-sheet';
+import { control, grantDevice, notice, visiblePage } from './support/app';
+import { holdUnitAt, openSheet, recordClip, tapBus, UNIT_ID } from './support/bus-sheet';
 import { standinBase } from '../playwright.config';
 import { dragSheetDown } from './support/gestures';
 
@@ -12,14 +12,6 @@ test.beforeEach(async ({ context }) => {
   await control.reset();
   await grantDevice(context);
 });
-
-/** Logs in and opens the sheet of demo unit 1044, held `distance` metres away for the next `frames` frames. */
-async function openSheet(page: Page, distance: number, frames?: number): Promise<void> {
-  await holdUnitAt(distance, frames);
-  await firstLogin(page);
-  await tapBus(page, UNIT_ID);
-  await expect(page.locator('.bus-sheet-row')).toHaveCount(3, { timeout: 15_000 });
-}
 
 /** What an endpoint received, oldest first, without the browser's preflights. */
 const received = async (endpoint: string) =>
@@ -117,18 +109,6 @@ test('a unit alert with a recorded clip; a failed upload is retried without a se
   });
   expect(body.codIncidencia).toEqual(expect.any(Number));
 });
-
-/** Raises the unit alert's evidence: records a two-second clip and waits for its dialog. */
-async function recordClip(page: Page) {
-  const recorder = visiblePage(page);
-  await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
-  await recorder.getByRole('button', { name: 'Grabar' }).click();
-  await page.waitForTimeout(2000);
-  await recorder.getByRole('button', { name: 'Detener' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Evasión...' });
-  await expect(dialog.getByRole('button', { name: 'Reproducir video' })).toBeVisible({ timeout: 20_000 });
-  return dialog;
-}
 
 /** The pending evidence the app keeps in the browser's storage, without the file's bytes. */
 const pendingEvidence = (page: Page) =>
