@@ -4,6 +4,7 @@ import {
   busId,
   holdUnitAt,
   holdUnits,
+  openSheet,
   recordClip,
   tapBus,
   UNIT_1044,
@@ -22,14 +23,6 @@ test.beforeEach(async ({ context }) => {
   await control.reset();
   await grantDevice(context);
 });
-
-/** Logs in and opens the sheet of demo unit 1044, held `distance` metres away for the next `frames` frames. */
-async function openSheet(page: Page, distance: number, frames?: number): Promise<void> {
-  await holdUnitAt(distance, frames);
-  await firstLogin(page);
-  await tapBus(page, UNIT_ID);
-  await expect(page.locator('.bus-sheet-row')).toHaveCount(3, { timeout: 15_000 });
-}
 
 /** What an endpoint received, oldest first, without the browser's preflights. */
 const received = async (endpoint: string) =>

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { control, visiblePage } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { control, firstLogin, visiblePage } from './app';
 
 /** What the map's test hook offers for taps on buses. */
 interface BusHook {
@@ -101,8 +101,16 @@ export async function tapBus(page: Page, id: string): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
+/** Logs in and opens the sheet of demo unit 1044, held `distance` metres away for the next `frames` frames. */
+export async function openSheet(page: Page, distance: number, frames?: number): Promise<void> {
+  await holdUnitAt(distance, frames);
+  await firstLogin(page);
+  await tapBus(page, UNIT_ID);
+  await expect(page.locator('.bus-sheet-row')).toHaveCount(3, { timeout: 15_000 });
+}
+
 /** Raises the unit alert's evidence: records a two-second clip and waits for its dialog. */
-export async function recordClip(page: Page) {
+export async function recordClip(page: Page): Promise<Locator> {
   const recorder = visiblePage(page);
   await expect(recorder.getByText('Grabar evidencia')).toBeVisible({ timeout: 30_000 });
   await recorder.getByRole('button', { name: 'Grabar' }).click();

@@ -117,7 +117,8 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
     readonly kind: SettlementKind<R, T>,
     readonly unitDetail: Lista,
     readonly unitCode: number,
-    private readonly close: () => void,
+    /** Back to the bus sheet; settles once the tab's page has gone. */
+    private readonly close: () => Promise<unknown>,
   ) {
     this.listStore = kind.listStore();
     this.dictation = new Dictation(serviceRegistry.get(PlatformServices).speech, (text) =>
@@ -210,17 +211,18 @@ class SettlementTabState<R extends SettlementAnswer<T>, T extends TicketLike> {
         descripcionCorte: last.descripcionCorte,
         nomUsuario: session.userName,
       });
-      if (accepted) this.clearForm(this.registerStore.successStore.message);
+      // The press holds until the tab has gone: on its way out it still shows the counts just sent.
+      if (accepted) await this.clearForm(this.registerStore.successStore.message);
     } finally {
       runInAction(() => (this.registering = false));
     }
   }
 
   /** After an accepted settlement: the service's own words, then back to the bus sheet. */
-  clearForm(text: string): void {
+  async clearForm(text: string): Promise<void> {
     void this.registerStore.clearAll();
     Message.showMessage(text, true);
-    this.close();
+    await this.close();
   }
 
   onTapCollection(ticket: T): void {
@@ -273,12 +275,7 @@ export function SettlementTab<R extends SettlementAnswer<T>, T extends TicketLik
   // The views read tickets only through the kind, so they need not know which kind they show.
   const [state] = useState(
     () =>
-      new SettlementTabState(
-        kind,
-        unitDetail,
-        unitCode,
-        () => void navigation.pop(),
-      ) as unknown as AnyTabState,
+      new SettlementTabState(kind, unitDetail, unitCode, () => navigation.pop()) as unknown as AnyTabState,
   );
   useEffect(() => state.start(), [state]);
   useEffect(() => () => void state.dictation.end(), [state]);
