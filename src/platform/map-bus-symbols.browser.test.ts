@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { captureDevLog } from '../utils/log/dev-log';
-import { mountMapView, pixelsAt } from '../test/map-view-fixture';
+import { iconPng, mountMapView, pixelsAt } from '../test/map-view-fixture';
 import type { MapView } from './map-view';
 
 const CENTER = { latitude: -12.0464, longitude: -77.0428 };
@@ -10,21 +10,6 @@ const WHITE = JSON.stringify({
   sources: {},
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#ffffff' } }],
 });
-
-/** A PNG icon 10 pixels wide and 30 long, its front half red and its back half blue. */
-function iconPng(): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 10;
-  canvas.height = 30;
-  const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-  g.fillStyle = '#ff0000';
-  g.fillRect(0, 0, 10, 15);
-  g.fillStyle = '#0000ff';
-  g.fillRect(0, 15, 10, 15);
-  return new Promise((resolve) =>
-    canvas.toBlob((blob) => void blob?.arrayBuffer().then((b) => resolve(new Uint8Array(b))), 'image/png'),
-  );
-}
 
 let view: MapView;
 let map: MapLibreMap;

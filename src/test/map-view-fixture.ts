@@ -150,3 +150,18 @@ function readPixels(
     return [...pixel];
   });
 }
+
+/** An icon 10 pixels wide and 30 long, its front half red and its back half blue. */
+export function iconPng(): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 10;
+  canvas.height = 30;
+  const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 10, 15);
+  g.fillStyle = '#0000ff';
+  g.fillRect(0, 15, 10, 15);
+  return new Promise((resolve) =>
+    canvas.toBlob((blob) => void blob?.arrayBuffer().then((b) => resolve(new Uint8Array(b))), 'image/png'),
+  );
+}

@@ -2,7 +2,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusMarker } from '../../../../core/model/bus-marker';
 import type { MapView } from '../../../../platform/map-view';
-import { busBlockAt, mountMapView, type PixelBlock } from '../../../../test/map-view-fixture';
+import { busBlockAt, iconPng, mountMapView, type PixelBlock } from '../../../../test/map-view-fixture';
 import { destination } from '../../../../test/geo-destination';
 import { BusMarkers } from './bus-markers';
 import type { LatLng } from './geo';
@@ -21,21 +21,6 @@ function bus(unit: string, at: LatLng): BusMarker {
     unitCode: 1,
     alert: 0,
   });
-}
-
-/** An icon 10 pixels wide and 30 long, its front half red and its back half blue. */
-function iconPng(): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 10;
-  canvas.height = 30;
-  const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-  g.fillStyle = '#ff0000';
-  g.fillRect(0, 0, 10, 15);
-  g.fillStyle = '#0000ff';
-  g.fillRect(0, 15, 10, 15);
-  return new Promise((resolve) =>
-    canvas.toBlob((blob) => void blob?.arrayBuffer().then((b) => resolve(new Uint8Array(b))), 'image/png'),
-  );
 }
 
 /** The centre of the red and of the blue pixels of a block, in page pixels. */
