@@ -9,7 +9,7 @@ import { ConventionalLiquidationListStore } from '../core/stores/liquidation/con
 import { ElectronicLiquidationListStore } from '../core/stores/liquidation/electronic-liquidation-list-store';
 import { LiquidationRegisterStore } from '../core/stores/liquidation/liquidation-register-store';
 import { KnownRecords } from '../core/stores/registration/known-records';
-import type { RegistrationOptions } from '../core/stores/registration/registration-options';
+import { unsettledShelf, type RegistrationOptions } from '../core/stores/registration/registration-options';
 import { LocationStore } from '../core/stores/location/location-store';
 import { LoginStore } from '../core/stores/login/login-store';
 import { PlanStore } from '../core/stores/plan/plan-store';
@@ -93,7 +93,10 @@ export async function setupLocator(
   registry.registerSingleton(ThemeStore, new ThemeStore(repository()));
   // One list of known records for every registering store, so none takes another's record for its own.
   registry.registerSingleton(KnownRecords, new KnownRecords(repository()));
-  const registrations = (): RegistrationOptions => ({ known: registry.get(KnownRecords) });
+  const registrations = (): RegistrationOptions => ({
+    known: registry.get(KnownRecords),
+    unsettledShelf: (kind) => unsettledShelf(repository(), kind),
+  });
   registry.registerLazySingleton(AppStore, () => new AppStore(repository(), platformServices()));
   registry.registerLazySingleton(SettingStore, () => new SettingStore(repository()));
   registry.registerLazySingleton(LocationStore, () => new LocationStore(platformServices()));

@@ -221,6 +221,14 @@ export class Repository {
     return this.preferences.knownRecords();
   }
 
+  saveUnsettledRegistrations(kind: string, text: string): Promise<boolean> {
+    return this.preferences.saveUnsettledRegistrations(kind, text);
+  }
+
+  unsettledRegistrations(kind: string): string | undefined {
+    return this.preferences.unsettledRegistrations(kind);
+  }
+
   uuidMobile(): string | undefined {
     return this.preferences.uuidMobile();
   }

@@ -1,17 +1,18 @@
 import { acceptedContent } from '../../../data/network/apis/response/validity-envelope';
 import type { Repository } from '../../../data/repository/repository';
+import { int, recordClass, text } from '../../../data/network/apis/record';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { findStoredIncidence } from '../incidence/stored-incidence';
 import type { KnownRecords, RecordKey } from '../registration/known-records';
 import type { Lookup, SentSpan } from '../registration/registration-outcome';
 
-/** The unit alert whose answer was lost, as the service would have stored it. */
-export interface AlertSought {
-  readonly companyCode: number;
-  readonly userCode: number;
-  readonly unitPadron: string;
-  readonly unitPlate: string;
-}
+/** The unit alert whose answer was lost, as the service would have stored it and the device keeps it. */
+export class AlertSought extends recordClass('AlertSought', {
+  companyCode: int,
+  userCode: int,
+  unitPadron: text,
+  unitPlate: text,
+}) {}
 
 /**
  * Reads the inspector's incidence report for the incidence an alert of this unit made in the request's

@@ -9,7 +9,7 @@ import { storeHarness } from '../../../test/store-harness';
 import { IncidenceRegistered } from '../../model/incidence-registered';
 import { IncidenceRegisterStore } from '../incidence/incidence-register-store';
 import { KnownRecords } from '../registration/known-records';
-import type { RegistrationOptions } from '../registration/registration-options';
+import { unsettledShelf, type RegistrationOptions } from '../registration/registration-options';
 import { GENERIC_ERROR_TEXT } from '../store-actions';
 import {
   CONFIRMED_REGISTRATION_TEXT,
@@ -41,6 +41,7 @@ const bus = unit1044Bus;
 const options = (extra: Partial<RegistrationOptions> = {}): RegistrationOptions => ({
   known: new KnownRecords(harness.repository),
   lookupPausesMs: PAUSES,
+  unsettledShelf: (kind) => unsettledShelf(harness.repository, kind),
   ...extra,
 });
 
@@ -106,13 +107,17 @@ describe('a unit alert whose answer was lost', () => {
     await answered(ALERT, 1);
   });
 
-  it('stored after every read: the next press reads first and sends nothing', async () => {
+  it.each([
+    ['on the same sheet', false],
+    ['after a reload', true],
+  ])('stored after every read: the next press %s reads first and sends nothing', async (_, reload) => {
     const before = (await unitIncidences()).length;
-    const store = await openSheet();
+    const first = await openSheet();
     await harness.control.fault({ ...storedAfterReads, endpoint: ALERT });
-    expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(false);
-    expect(texts(store)).toEqual(['', GENERIC_ERROR_TEXT]);
+    expect(await first.postRegisterUnitAlert(unitAlertRequest())).toBe(false);
+    expect(texts(first)).toEqual(['', GENERIC_ERROR_TEXT]);
     await answered(ALERT, 1);
+    const store = reload ? await openSheet() : first;
     expect(await store.postRegisterUnitAlert(unitAlertRequest())).toBe(true);
     expect(texts(store)[0]).toBe(CONFIRMED_REGISTRATION_TEXT);
     expect(await posted(ALERT)).toHaveLength(1);
@@ -275,12 +280,16 @@ describe('a picture registration whose answer was lost', () => {
     await answered(PICTURE, 1);
   });
 
-  it('stored after every read: the next press reads first and sends nothing', async () => {
+  it.each([
+    ['on the same sheet', false],
+    ['after a reload', true],
+  ])('stored after every read: the next press %s reads first and sends nothing', async (_, reload) => {
     const request = await uploadedEvidence();
-    const store = await openSheet();
+    const first = await openSheet();
     await harness.control.fault({ ...storedAfterReads, endpoint: PICTURE });
-    expect(await store.putSavePictureUnitAlert(request)).toBe(false);
+    expect(await first.putSavePictureUnitAlert(request)).toBe(false);
     await answered(PICTURE, 1);
+    const store = reload ? await openSheet() : first;
     expect(await store.putSavePictureUnitAlert(request)).toBe(true);
     expect([store.successStore.message, (await posted(PICTURE)).length]).toEqual([
       CONFIRMED_REGISTRATION_TEXT,

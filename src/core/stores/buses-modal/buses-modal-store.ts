@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { StorageFolder } from '../../../data/network/apis/minio/minio-api';
 import type { RegisterUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-request';
 import type { RegisterUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/register-unit-alert-response';
-import type { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
+import { SavePictureUnitAlertRequest } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-request';
 import type { SavePictureUnitAlertResponse } from '../../../data/network/apis/zelmor/dto/alert/save-picture-unit-alert-response';
 import type { UnitDetailResponse } from '../../../data/network/apis/zelmor/dto/settlement/unit-detail-response';
 import type { Repository } from '../../../data/repository/repository';
@@ -19,7 +19,8 @@ import { settleRegistration } from '../registration/settle-registration';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
 import { FRESH_FEED, type FeedReading } from '../buses/feed-freshness';
-import { findStoredAlert } from './alert-lookups';
+import { readKept } from '../registration/unsettled-registrations';
+import { AlertSought, findStoredAlert } from './alert-lookups';
 import { pictureRegistration } from './picture-registration';
 import { EvidenceOutbox } from './evidence-outbox';
 
@@ -71,8 +72,20 @@ export class BusesModalStore {
     vault: EvidenceVault,
     options: RegistrationOptions = {},
   ) {
-    this.alertOutcomes = registrationOutcomes(options);
-    this.pictureOutcomes = registrationOutcomes(options);
+    this.alertOutcomes = registrationOutcomes(options, {
+      kind: 'alerta',
+      revive: (kept) => {
+        const sought = readKept((map) => AlertSought.fromMap(map), kept);
+        return sought && ((span, known) => findStoredAlert(this.repository, sought, span, known));
+      },
+    });
+    this.pictureOutcomes = registrationOutcomes(options, {
+      kind: 'imagen',
+      revive: (kept) => {
+        const request = readKept((map) => SavePictureUnitAlertRequest.fromMap(map), kept);
+        return request && pictureRegistration(this.repository, request).lookup;
+      },
+    });
     this.pendingEvidence = new EvidenceOutbox(repository, vault, options);
     makeObservable<this, 'detailLoading' | 'sendLoading'>(
       this,
@@ -229,12 +242,12 @@ export class BusesModalStore {
     this.sendLoading = true;
     // A lost answer is checked against the report by the unit the sheet shows; without it, it stays unknown.
     const sought = lista
-      ? {
+      ? new AlertSought({
           companyCode: request.codEmpresa,
           userCode: request.codUsuario,
           unitPadron: lista.padronUnidad ?? '',
           unitPlate: lista.placaUnidad ?? '',
-        }
+        })
       : null;
     // A new alert starts its evidence afresh: no earlier file, no earlier observation.
     const start = (codIncidencia: number) => {
@@ -247,7 +260,7 @@ export class BusesModalStore {
         this,
         this.alertOutcomes,
         {
-          key: `${request.codEmpresa}:${request.codUnidad}`,
+          key: `${request.codEmpresa}:${request.codUsuario}:${request.codUnidad}`,
           send: () => this.repository.postRegisterUnitAlert(request),
           accepts: (answer) => answer.codResultado === 1,
           refusalText: (answer) => answer.desResultado,
@@ -256,6 +269,7 @@ export class BusesModalStore {
             sought
               ? findStoredAlert(this.repository, sought, span, known)
               : Promise.resolve({ kind: 'unknown' }),
+          ...(sought ? { sought: sought.toMap() } : {}),
         },
         {
           acceptedText: (answer) => answer.desResultado,

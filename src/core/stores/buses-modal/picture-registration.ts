@@ -22,5 +22,6 @@ export function pictureRegistration(
     refusalIsFinal: (answer) => !answer.isValid,
     recordOf: () => pictureRecord(request),
     lookup: () => findStoredPicture(repository, request),
+    sought: request.toMap(),
   };
 }

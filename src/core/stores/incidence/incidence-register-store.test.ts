@@ -11,6 +11,7 @@ import {
 import { incidenceRequest, unitAlertRequest, unit1044Bus } from '../../../test/service-requests';
 import { BusesModalStore } from '../buses-modal/buses-modal-store';
 import { incidenceRecord, KnownRecords } from '../registration/known-records';
+import { unsettledShelf } from '../registration/registration-options';
 import { IncidenceRegisterStore, type DiscardFile } from './incidence-register-store';
 
 // A short receive timeout, so an answer that comes too late is lost quickly.
@@ -47,6 +48,7 @@ function store(
   const s = new IncidenceRegisterStore(harness.repository, discard, notify, {
     known: records,
     lookupPausesMs: [200, 200],
+    unsettledShelf: (kind) => unsettledShelf(harness.repository, kind),
   });
   runInAction(() => s.imageFiles.push(...Array.from({ length: photos }, (_, i) => jpeg(`f${i}.jpg`))));
   return s;
@@ -206,16 +208,18 @@ describe('IncidenceRegisterStore after a lost answer', () => {
   });
 
   it.each([
-    ['stored while the app reads', 900, 1],
-    ['stored after every read', 1800, 2],
-  ])('a busy service: an incidence %s is registered once', async (_, delayMs, presses) => {
+    ['stored while the app reads', 900, 'none'],
+    ['stored after every read, pressed again', 1800, 'same'],
+    ['stored after every read, pressed again after a reload', 1800, 'reload'],
+  ] as const)('a busy service: an incidence %s is registered once', async (_, delayMs, next) => {
     await harness.control.fault({ endpoint: REGISTER, kind: 'lateWrite', delayMs });
-    const s = store();
+    let s = store();
     const before = (await harness.repository.getIncidenceReport(3, 12)).content?.length ?? 0;
     let accepted = await s.registerIncidence(request(), row());
-    if (presses === 2) {
+    if (next !== 'none') {
       expect([accepted, s.errorStore.errorMessage]).toEqual([false, GENERIC_ERROR_TEXT]);
       await vi.waitFor(async () => expect(await registerPosts()).toBe(1), { timeout: 3000 });
+      if (next === 'reload') s = store();
       accepted = await s.registerIncidence(request(), row());
     }
     expect([accepted, s.successStore.message, s.incidentCounter]).toEqual([

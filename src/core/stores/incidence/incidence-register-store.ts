@@ -22,7 +22,8 @@ import { awaitIn, GENERIC_ERROR_TEXT, runFlow, type Notify } from '../store-acti
 import { settleRegistration } from '../registration/settle-registration';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
-import { findStoredIncidence } from './stored-incidence';
+import { readKept } from '../registration/unsettled-registrations';
+import { findStoredIncidence, KeptIncidence } from './stored-incidence';
 
 /** No more photos are offered for one incidence once it holds this many. */
 export const IMAGE_FILES_LIMIT = 3;
@@ -70,7 +71,13 @@ export class IncidenceRegisterStore {
     private readonly notify: Notify = Message.showMessage,
     options: RegistrationOptions = {},
   ) {
-    this.outcomes = registrationOutcomes(options);
+    this.outcomes = registrationOutcomes(options, {
+      kind: 'incidencia',
+      revive: (kept) => {
+        const sought = readKept((map) => KeptIncidence.fromMap(map), kept);
+        return sought && ((span, known) => findStoredIncidence(this.repository, sought, span, known));
+      },
+    });
     makeObservable(
       this,
       {
@@ -209,7 +216,15 @@ export class IncidenceRegisterStore {
     this.success = false;
     this.incidenceRegisterResponse = null;
     this.loading = true;
-    const unsettledKey = `${request.codEmpresa}:${request.codUnidad}:${request.codIndidenciaTipo}`;
+    const unsettledKey = `${request.codEmpresa}:${request.codUsuario}:${request.codUnidad}:${request.codIndidenciaTipo}`;
+    const sought = new KeptIncidence({
+      companyCode: request.codEmpresa,
+      userCode: request.codUsuario,
+      unitPadron: request.padronUnidad ?? '',
+      unitPlate: request.placaUnidad ?? '',
+      typeName: registered.incidenceTypeName,
+      image: request.imagen ?? '',
+    });
     try {
       return yield* settleRegistration(
         this,
@@ -220,20 +235,8 @@ export class IncidenceRegisterStore {
           accepts: (answer) => answer.codResultado === 1,
           refusalText: (answer) => answer.desResultado,
           recordOf: (answer) => incidenceRecord(request.codEmpresa, answer.codIncidencia),
-          lookup: (span, known) =>
-            findStoredIncidence(
-              this.repository,
-              {
-                companyCode: request.codEmpresa,
-                userCode: request.codUsuario,
-                unitPadron: request.padronUnidad ?? '',
-                unitPlate: request.placaUnidad ?? '',
-                typeName: registered.incidenceTypeName,
-                image: request.imagen ?? '',
-              },
-              span,
-              known,
-            ),
+          lookup: (span, known) => findStoredIncidence(this.repository, sought, span, known),
+          sought: sought.toMap(),
         },
         {
           acceptedText: (answer) => answer.desResultado,

@@ -1,5 +1,6 @@
 import type { Incidence } from '../../../data/network/apis/zelmor/dto/report/incidence-report-response';
 import type { Repository } from '../../../data/repository/repository';
+import { int, opt, recordClass, text } from '../../../data/network/apis/record';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { incidenceRecord, type KnownRecords } from '../registration/known-records';
 import type { Lookup, SentSpan } from '../registration/registration-outcome';
@@ -11,11 +12,21 @@ export interface IncidenceSought {
   /** The unit's fleet number and plate ("padronUnidad", "placaUnidad"). */
   readonly unitPadron: string;
   readonly unitPlate: string;
-  /** The type's "nomIncidenciaTipo"; left out, any (a unit alert's type is the service's choice). */
-  readonly typeName?: string;
+  /** The type's "nomIncidenciaTipo"; none, any (a unit alert's type is the service's choice). */
+  readonly typeName?: string | null;
   /** The photos' reference it was sent with, "" for none. */
   readonly image: string;
 }
+
+/** An incidence whose answer was lost, as the device keeps it until the service shows it. */
+export class KeptIncidence extends recordClass('KeptIncidence', {
+  companyCode: int,
+  userCode: int,
+  unitPadron: text,
+  unitPlate: text,
+  typeName: opt(text),
+  image: text,
+}) {}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // The report stamps a record with the service's time of day to the second: a record of this request
@@ -62,7 +73,7 @@ function sameRecord(row: Incidence, sought: IncidenceSought): boolean {
   return (
     (row.padronUnidad ?? '') === sought.unitPadron &&
     (row.placaUnidad ?? '') === sought.unitPlate &&
-    (sought.typeName === undefined || row.nomIncidenciaTipo === sought.typeName) &&
+    (sought.typeName == null || row.nomIncidenciaTipo === sought.typeName) &&
     (row.imagen ?? '').normalize('NFC') === sought.image.normalize('NFC')
   );
 }

@@ -7,6 +7,7 @@ import {
   UNCONFIRMED_REGISTRATION_TEXT,
 } from '../registration/settle-registration';
 import { KnownRecords } from '../registration/known-records';
+import { unsettledShelf, type RegistrationOptions } from '../registration/registration-options';
 import type { Notify } from '../store-actions';
 import { LiquidationRegisterStore } from './liquidation-register-store';
 import type { SettlementCut } from './stored-settlement';
@@ -36,7 +37,11 @@ const request = (observacion = 'Conforme', codUnidadLiquidacionTipo: 1 | 2 = 2) 
   });
 
 /** The app's known records, kept in the test's preferences. */
-const options = () => ({ known: new KnownRecords(harness.repository), lookupPausesMs: [200, 200] });
+const options = (): RegistrationOptions => ({
+  known: new KnownRecords(harness.repository),
+  lookupPausesMs: [200, 200],
+  unsettledShelf: (kind) => unsettledShelf(harness.repository, kind),
+});
 const registerStore = (notify?: Notify) =>
   new LiquidationRegisterStore(harness.repository, notify, options());
 
@@ -172,16 +177,18 @@ describe('LiquidationRegisterStore after a lost answer', () => {
   );
 
   it.each([
-    ['stored while the app reads', 900, 1],
-    ['stored after every read', 1800, 2],
-  ])('a busy service: a settlement %s takes one cut', async (_, delayMs, presses) => {
+    ['stored while the app reads', 900, 'none'],
+    ['stored after every read, pressed again', 1800, 'same'],
+    ['stored after every read, pressed again after a reload', 1800, 'reload'],
+  ] as const)('a busy service: a settlement %s takes one cut', async (_, delayMs, next) => {
     const cut = await openCut(2);
     await harness.control.fault({ endpoint: ENDPOINT, kind: 'lateWrite', delayMs });
-    const store = registerStore();
+    let store = registerStore();
     let accepted = await store.registerSettlement(request(), cut);
-    if (presses === 2) {
+    if (next !== 'none') {
       expect([accepted, store.errorStore.errorMessage]).toEqual([false, GENERIC_ERROR_TEXT]);
       await vi.waitFor(async () => expect(await posts()).toBe(1), { timeout: 3000 });
+      if (next === 'reload') store = registerStore();
       // The tab reads the list again meanwhile: its open cut is the next one now.
       accepted = await store.registerSettlement(request(), await openCut(2));
     }

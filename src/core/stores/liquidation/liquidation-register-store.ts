@@ -12,7 +12,8 @@ import { runFlow, type Notify } from '../store-actions';
 import { settleRegistration } from '../registration/settle-registration';
 import { storeText } from '../store-text';
 import { SuccessStore } from '../success/success-store';
-import { findSettledCut, type SettlementCut } from './stored-settlement';
+import { readKept } from '../registration/unsettled-registrations';
+import { findSettledCut, KeptSettlement, type SettlementCut } from './stored-settlement';
 
 /** Sends one settlement of the approached unit and holds the observation that goes with it. */
 export class LiquidationRegisterStore {
@@ -33,7 +34,13 @@ export class LiquidationRegisterStore {
     private readonly notify: Notify = Message.showMessage,
     options: RegistrationOptions = {},
   ) {
-    this.outcomes = registrationOutcomes(options);
+    this.outcomes = registrationOutcomes(options, {
+      kind: 'liquidacion',
+      revive: (sought) => {
+        const kept = readKept((map) => KeptSettlement.fromMap(map), sought);
+        return kept && ((_span, known) => findSettledCut(this.repository, kept.request, kept, known));
+      },
+    });
     makeObservable(
       this,
       {
@@ -88,12 +95,13 @@ export class LiquidationRegisterStore {
         {
           // The unit's open cut moves on once a late write lands: the same kind of settlement of the unit is
           // the same registration.
-          key: `${request.codEmpresa}:${request.codUnidad}:${request.codUnidadLiquidacionTipo}`,
+          key: `${request.codEmpresa}:${request.codUsuario}:${request.codUnidad}:${request.codUnidadLiquidacionTipo}`,
           send: () => this.repository.postSettlementRegister(request),
           accepts: (answer) => answer.codResultado === 1,
           refusalText: (answer) => answer.desResultado,
           recordOf: () => record,
           lookup: (_span, known) => findSettledCut(this.repository, request, cut, known),
+          sought: new KeptSettlement({ request, ...cut }).toMap(),
         },
         {
           acceptedText: (answer) => answer.desResultado,

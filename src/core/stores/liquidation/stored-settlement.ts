@@ -2,10 +2,11 @@ import type {
   BoletoConvencional,
   BoletoElectronico,
 } from '../../../data/network/apis/zelmor/dto/settlement/boleto';
-import type {
-  Detalle,
+import {
   SettlementRegisterRequest,
+  type Detalle,
 } from '../../../data/network/apis/zelmor/dto/settlement/settlement-register-request';
+import { int, opt, rec, recordClass, text } from '../../../data/network/apis/record';
 import type {
   LiquidacionConvencional,
   LiquidacionElectronico,
@@ -23,6 +24,14 @@ export interface SettlementCut {
   /** The inspector's user name, which the list shows as "nomUsuario" of the cuts they took. */
   readonly nomUsuario: string;
 }
+
+/** A settlement whose answer was lost, as the device keeps it until the service shows it. */
+export class KeptSettlement extends recordClass('KeptSettlement', {
+  request: rec(SettlementRegisterRequest),
+  index: int,
+  descripcionCorte: opt(text),
+  nomUsuario: text,
+}) {}
 
 type SettlementRepository = Pick<Repository, 'getElectronicSettlementList' | 'getConventionalSettlementList'>;
 type Cut = LiquidacionConvencional | LiquidacionElectronico;

@@ -1,5 +1,8 @@
 import { KnownRecords } from './known-records';
 import { LOOKUP_PAUSES_MS, RegistrationOutcomes } from './registration-outcome';
+import { UnsettledRegistrations, type RecordRead, type UnsettledShelf } from './unsettled-registrations';
+import type { JsonValue } from '../../../data/network/json';
+import type { Repository } from '../../../data/repository/repository';
 
 /** What a registering store shares with the others: the known records, and the pauses between reads. */
 export interface RegistrationOptions {
@@ -8,13 +11,35 @@ export interface RegistrationOptions {
   readonly lookupPausesMs?: readonly number[];
   /** The device's clock, by which a request's span is measured. */
   readonly now?: () => Date;
+  /** The shelf of each kind of registration, kept across reloads; left out, in memory only. */
+  readonly unsettledShelf?: (kind: string) => UnsettledShelf;
 }
 
-export function registrationOutcomes<A, R>(options: RegistrationOptions): RegistrationOutcomes<A, R> {
+/** A store's kind of registration, and how its kept reads are rebuilt after a reload. */
+export interface RegistrationKind<R> {
+  readonly kind: string;
+  readonly revive: (sought: JsonValue) => RecordRead<R> | null;
+}
+
+export function registrationOutcomes<A, R>(
+  options: RegistrationOptions,
+  kind?: RegistrationKind<R>,
+): RegistrationOutcomes<A, R> {
+  const shelf = kind && options.unsettledShelf?.(kind.kind);
   return new RegistrationOutcomes<A, R>(
     options.known ?? KnownRecords.inMemory(),
     options.lookupPausesMs ?? LOOKUP_PAUSES_MS,
     undefined,
     options.now,
+    new UnsettledRegistrations<R>(shelf && kind ? { shelf, revive: kind.revive } : undefined, options.now),
   );
 }
+
+/** The shelf of one kind of registration in the app's preferences. */
+export const unsettledShelf = (
+  storage: Pick<Repository, 'unsettledRegistrations' | 'saveUnsettledRegistrations'>,
+  kind: string,
+): UnsettledShelf => ({
+  read: () => storage.unsettledRegistrations(kind),
+  write: (text) => storage.saveUnsettledRegistrations(kind, text),
+});

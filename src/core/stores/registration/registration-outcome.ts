@@ -1,6 +1,8 @@
 import { isRetryLater, requestFate } from '../../../data/network/request-outcome';
 import { devLog, errorText } from '../../../utils/log/dev-log';
+import type { WrittenJson } from '../../../data/network/apis/record';
 import type { KnownRecords, RecordKey } from './known-records';
+import { UnsettledRegistrations, type RecordRead, type Unsettled } from './unsettled-registrations';
 
 /** What one read of the service tells about a registration whose answer was lost. */
 export type Lookup<R> =
@@ -43,13 +45,10 @@ export interface Registration<A, R> {
   readonly refusalIsFinal?: (answer: A) => boolean;
   /** The record an accepted answer names, known from then on. */
   readonly recordOf: (answer: A) => RecordKey | null;
-  /** One read of the service for this registration's record, never one of the known. Must not throw. */
-  readonly lookup: (span: SentSpan, known: KnownRecords) => Promise<Lookup<R>>;
-}
-
-interface Unsettled<R> {
-  readonly sentAt: Date;
-  readonly lookup: Registration<unknown, R>['lookup'];
+  /** One read of the service for this registration's record, never one of the known. */
+  readonly lookup: RecordRead<R>;
+  /** What the read looks for, kept on the device while the registration is unsettled; none, in memory. */
+  readonly sought?: WrittenJson;
 }
 
 /** Reads after a lost answer: at once, then after each pause, so a busy service that stores late is seen. */
@@ -67,26 +66,20 @@ function* awaitValue<T>(promise: Promise<T>): Generator<Promise<T>, T, unknown> 
  * shows nothing. Every record accepted or found joins the known ones, whoever still waits for it.
  */
 export class RegistrationOutcomes<A, R> {
-  private readonly unsettled = new Map<string, Unsettled<R>>();
-
   constructor(
     private readonly known: KnownRecords,
     private readonly pausesMs: readonly number[] = LOOKUP_PAUSES_MS,
     private readonly pause: (ms: number) => Promise<void> = sleep,
     private readonly now: () => Date = () => new Date(),
+    private readonly unsettled: UnsettledRegistrations<R> = new UnsettledRegistrations<R>(),
   ) {}
-
-  /** Whether a registration of this key waits for the service to show whether it was stored. */
-  isUnsettled(key: string): boolean {
-    return this.unsettled.has(key);
-  }
 
   /**
    * A registration that an earlier run of the app may have sent, without its answer: the next `settle`
    * of it reads first, as after a lost answer.
    */
   mayHaveBeenSent(registration: Registration<A, R>, sentAt: Date): void {
-    this.unsettled.set(registration.key, { sentAt, lookup: registration.lookup });
+    this.unsettled.set(registration.key, this.pending(registration, sentAt));
   }
 
   *settle(registration: Registration<A, R>): Generator<Promise<unknown>, Settled<A, R>, unknown> {
@@ -105,7 +98,7 @@ export class RegistrationOutcomes<A, R> {
       const fate = requestFate(error);
       if (fate !== 'unknown') return { kind: 'refused', text: null, final: !isRetryLater(error) };
       devLog(`Registro sin respuesta, se consulta el servicio: ${errorText(error)}`);
-      return yield* this.watch(registration.key, { sentAt, lookup: registration.lookup });
+      return yield* this.watch(registration.key, this.pending(registration, sentAt));
     }
     if (!registration.accepts(answer)) {
       const final = registration.refusalIsFinal?.(answer) ?? true;
@@ -131,6 +124,11 @@ export class RegistrationOutcomes<A, R> {
       next = steps.next(value);
     }
     return next.value;
+  }
+
+  private pending(registration: Registration<A, R>, sentAt: Date): Unsettled<R> {
+    const { lookup, sought } = registration;
+    return sought === undefined ? { sentAt, lookup } : { sentAt, lookup, sought };
   }
 
   private *watch(key: string, pending: Unsettled<R>): Generator<Promise<unknown>, Settled<A, R>, unknown> {

@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   primaryColor: 'primary_color',
   uuidMobile: 'uuid_mobile',
   knownRecords: 'known_records',
+  /** Followed by the kind of registration ("liquidacion", "incidencia", "alerta", "imagen"). */
+  unsettledRegistrations: 'unsettled_',
 } as const;
 
 /** 0xFF8BC34A, the light green of a fresh installation. */
@@ -98,6 +100,15 @@ export class SharedPreferenceHelper {
 
   knownRecords(): string | undefined {
     return this.typed(PreferenceKeys.knownRecords, 'a text', isText);
+  }
+
+  /** The registrations of one kind whose answer was lost and that the service has not shown yet. */
+  saveUnsettledRegistrations(kind: string, text: string): Promise<boolean> {
+    return this.preferences.setString(`${PreferenceKeys.unsettledRegistrations}${kind}`, text);
+  }
+
+  unsettledRegistrations(kind: string): string | undefined {
+    return this.typed(`${PreferenceKeys.unsettledRegistrations}${kind}`, 'a text', isText);
   }
 
   private bool(key: string): boolean | undefined {
