@@ -116,6 +116,9 @@ export interface PathStep {
   readonly rotation: number;
 }
 
+// One move's floats, written afresh by every `pathAt`: a step of many buses allocates nothing.
+const scratch = new Float64Array(PATH_FLOATS);
+
 /**
  * A move at a step as the vertex shader draws it, in 64 bits: the point on the curve of `writePath` and the
  * heading by the shader's rule. Step 0 is exactly the start with the heading before the move, the last
@@ -124,7 +127,7 @@ export interface PathStep {
 export function pathAt(path: PathPoints, step: number): PathStep {
   const { from, to } = path;
   if (step <= 0) return { latitude: from.latitude, longitude: from.longitude, rotation: path.rotation };
-  const v = new Float64Array(PATH_FLOATS);
+  const v = scratch;
   writePath(v, 0, path, 0, 0);
   const f = Math.min(step, PATH_STEPS) / PATH_STEPS;
   const { terms } = stepUniforms(Math.min(step, PATH_STEPS));

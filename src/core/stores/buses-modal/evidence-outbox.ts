@@ -7,6 +7,7 @@ import type { Repository } from '../../../data/repository/repository';
 import type { EvidenceVault, PendingEvidence } from '../../../platform/evidence-vault';
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import { ErrorStore } from '../error/error-store';
+import { runFlow } from '../store-actions';
 import { SuccessStore } from '../success/success-store';
 import { registrationOutcomes, type RegistrationOptions } from '../registration/registration-options';
 import type { RegistrationOutcomes } from '../registration/registration-outcome';
@@ -143,7 +144,7 @@ export class EvidenceOutbox {
     );
     // The page may have gone while the picture was being registered: the service may hold it already.
     if (evidence.uploadedReference !== null) this.outcomes.mayHaveBeenSent(registration, new Date());
-    const settled = await this.outcomes.run(registration);
+    const settled = await runFlow('EvidenceOutbox.send', this.outcomes.settle(registration));
     if (settled.kind === 'accepted' || settled.kind === 'found') return this.done(evidence);
     if (settled.kind === 'refused' && settled.final) return this.drop(evidence, settled.text ?? 'rechazada');
     devLog(`Evidencia pendiente ${evidence.key}: ${settled.kind}`);

@@ -1,5 +1,5 @@
 import { KnownRecords } from './known-records';
-import { LOOKUP_PAUSES_MS, RegistrationOutcomes } from './registration-outcome';
+import { RegistrationOutcomes } from './registration-outcome';
 import { UnsettledRegistrations, type RecordRead, type UnsettledShelf } from './unsettled-registrations';
 import type { JsonValue } from '../../../data/network/json';
 import type { Repository } from '../../../data/repository/repository';
@@ -28,10 +28,8 @@ export function registrationOutcomes<A, R>(
   const shelf = kind && options.unsettledShelf?.(kind.kind);
   return new RegistrationOutcomes<A, R>(
     options.known ?? KnownRecords.inMemory(),
-    options.lookupPausesMs ?? LOOKUP_PAUSES_MS,
-    undefined,
-    options.now,
     new UnsettledRegistrations<R>(shelf && kind ? { shelf, revive: kind.revive } : undefined, options.now),
+    { pausesMs: options.lookupPausesMs, now: options.now },
   );
 }
 

@@ -67,10 +67,18 @@ function counted(send: () => Promise<Answer>, reads: readonly Lookup<string>[]) 
 
 function outcomes(known = KnownRecords.inMemory()) {
   const pauses: number[] = [];
-  const made = new RegistrationOutcomes<Answer, string>(known, [3_000, 5_000], (ms) => {
-    pauses.push(ms);
-    return Promise.resolve();
+  const outcomes = new RegistrationOutcomes<Answer, string>(known, undefined, {
+    pausesMs: [3_000, 5_000],
+    pause: (ms) => {
+      pauses.push(ms);
+      return Promise.resolve();
+    },
   });
+  const made = {
+    outcomes,
+    run: (registration: Registration<Answer, string>) =>
+      runFlow('test.settle', outcomes.settle(registration)),
+  };
   return { made, pauses, known };
 }
 
@@ -143,7 +151,7 @@ describe('settleRegistration', () => {
     const { made, known } = outcomes();
     const result = await runFlow(
       'test.settle',
-      settleRegistration(store, made, counted(send, reads).registration, {
+      settleRegistration(store, made.outcomes, counted(send, reads).registration, {
         acceptedText: (answer) => answer.desResultado,
         accepted: () => steps.push('accepted'),
         found: (record) => steps.push(record),

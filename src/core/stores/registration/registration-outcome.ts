@@ -1,5 +1,6 @@
 import { isRetryLater, requestFate } from '../../../data/network/request-outcome';
 import { devLog, errorText } from '../../../utils/log/dev-log';
+import { awaitIn } from '../store-actions';
 import type { WrittenJson } from '../../../data/network/apis/record';
 import type { KnownRecords, RecordKey } from './known-records';
 import { UnsettledRegistrations, type RecordRead, type Unsettled } from './unsettled-registrations';
@@ -56,8 +57,11 @@ export const LOOKUP_PAUSES_MS: readonly number[] = [3_000, 5_000];
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-function* awaitValue<T>(promise: Promise<T>): Generator<Promise<T>, T, unknown> {
-  return (yield promise) as T;
+/** When the reads after a lost answer run, and the device's clock that measures a request's span. */
+export interface OutcomeTiming {
+  readonly pausesMs?: readonly number[];
+  readonly pause?: (ms: number) => Promise<void>;
+  readonly now?: () => Date;
 }
 
 /**
@@ -66,13 +70,19 @@ function* awaitValue<T>(promise: Promise<T>): Generator<Promise<T>, T, unknown> 
  * shows nothing. Every record accepted or found joins the known ones, whoever still waits for it.
  */
 export class RegistrationOutcomes<A, R> {
+  private readonly pausesMs: readonly number[];
+  private readonly pause: (ms: number) => Promise<void>;
+  private readonly now: () => Date;
+
   constructor(
     private readonly known: KnownRecords,
-    private readonly pausesMs: readonly number[] = LOOKUP_PAUSES_MS,
-    private readonly pause: (ms: number) => Promise<void> = sleep,
-    private readonly now: () => Date = () => new Date(),
     private readonly unsettled: UnsettledRegistrations<R> = new UnsettledRegistrations<R>(),
-  ) {}
+    timing: OutcomeTiming = {},
+  ) {
+    this.pausesMs = timing.pausesMs ?? LOOKUP_PAUSES_MS;
+    this.pause = timing.pause ?? sleep;
+    this.now = timing.now ?? (() => new Date());
+  }
 
   /**
    * A registration that an earlier run of the app may have sent, without its answer: the next `settle`
@@ -93,7 +103,7 @@ export class RegistrationOutcomes<A, R> {
     const sentAt = this.now();
     let answer: A;
     try {
-      answer = yield* awaitValue(registration.send());
+      answer = yield* awaitIn(registration.send());
     } catch (error) {
       const fate = requestFate(error);
       if (fate !== 'unknown') return { kind: 'refused', text: null, final: !isRetryLater(error) };
@@ -107,23 +117,6 @@ export class RegistrationOutcomes<A, R> {
     const key = registration.recordOf(answer);
     if (key !== null) this.known.add(key);
     return { kind: 'accepted', answer };
-  }
-
-  /** `settle` outside a store's flow. */
-  async run(registration: Registration<A, R>): Promise<Settled<A, R>> {
-    const steps = this.settle(registration);
-    let next = steps.next();
-    while (!next.done) {
-      let value: unknown;
-      try {
-        value = await next.value;
-      } catch (error) {
-        next = steps.throw(error);
-        continue;
-      }
-      next = steps.next(value);
-    }
-    return next.value;
   }
 
   private pending(registration: Registration<A, R>, sentAt: Date): Unsettled<R> {
@@ -144,7 +137,7 @@ export class RegistrationOutcomes<A, R> {
 
   private *read(pending: Unsettled<R>): Generator<Promise<unknown>, Lookup<R>, unknown> {
     try {
-      return yield* awaitValue(pending.lookup({ sentAt: pending.sentAt, checkedAt: this.now() }, this.known));
+      return yield* awaitIn(pending.lookup({ sentAt: pending.sentAt, checkedAt: this.now() }, this.known));
     } catch (error) {
       devLog(`Consulta del registro: ${errorText(error)}`);
       return { kind: 'unknown' };
