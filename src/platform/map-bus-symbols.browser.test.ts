@@ -54,7 +54,9 @@ afterEach(() => {
  */
 async function around(expected: string, x = 100, y = 100): Promise<string> {
   let seen = '';
-  for (let tries = 0; tries < 50 && seen !== expected; tries++) {
+  // Bounded by time, not frames: a busy machine renders many frames before the worker answers.
+  const until = Date.now() + 8000;
+  while (seen !== expected && Date.now() < until) {
     const pixels = await pixelsAt(map, [
       { x, y: y - 10 },
       { x, y: y + 10 },
