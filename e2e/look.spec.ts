@@ -122,23 +122,27 @@ test('the change-user sheet: "Cancelar" is the button "Cambiar" is, without its 
     .getByRole('dialog')
     .filter({ hasText: '¿Estás seguro de que quieres cambiar de usuario?' });
   await expect(sheet).toBeVisible();
-  const measure = (name: string) =>
-    sheet.getByRole('button', { name, exact: true }).evaluate((button) => {
+  // Both buttons in one frame, once the sheet has stopped sliding in: a moving sheet measures in fractions.
+  const [change, cancel] = await sheet.evaluate(async (element) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished));
+    return ['Cambiar', 'Cancelar'].map((name) => {
+      const button = Array.from(element.querySelectorAll('ion-button')).find(
+        (candidate) => candidate.textContent?.trim() === name,
+      )!;
       const style = getComputedStyle(button);
       const rect = button.getBoundingClientRect();
       return { width: rect.width, height: rect.height, fontSize: style.fontSize, color: style.color };
     });
-  const change = await measure('Cambiar');
-  const cancel = await measure('Cancelar');
-  expect([cancel.width, cancel.height, cancel.fontSize]).toEqual([
-    change.width,
-    change.height,
-    change.fontSize,
+  });
+  expect([cancel!.width, cancel!.height, cancel!.fontSize]).toEqual([
+    change!.width,
+    change!.height,
+    change!.fontSize,
   ]);
   const primary = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary-rgb').trim(),
   );
-  expect(cancel.color.replace(/\s/g, '')).toBe(`rgb(${primary.replace(/\s/g, '')})`);
+  expect(cancel!.color.replace(/\s/g, '')).toBe(`rgb(${primary.replace(/\s/g, '')})`);
   await page.waitForTimeout(400);
   await shot(page, 'change-user');
 });
@@ -176,7 +180,9 @@ test('the settlement tabs fill their page; "Guardar" asks in a dimmed sheet at t
     .click();
   const sheet = page.locator('.zelmor-confirm-sheet');
   await expect(sheet).toContainText(CONFIRM_TEXT);
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => sheet.evaluate((element) => element.closest('.zelmor-sheet')!.getAnimations().length))
+    .toBe(0);
   const viewport = page.viewportSize()!;
   const sheetBox = await box(sheet);
   expect(sheetBox.height).toBe(220);
