@@ -1,4 +1,5 @@
 import { devLog } from '../../../utils/log/dev-log';
+import { keepInBackground, KEPT_MS } from './kept-for-a-day';
 
 /** One record the service holds, named by what the service's reads show of it. */
 export type RecordKey = string & { readonly __record: true };
@@ -19,10 +20,6 @@ export interface KnownRecordsStorage {
   knownRecords(): string | undefined;
   saveKnownRecords(text: string): Promise<boolean>;
 }
-
-// A record stays known for a day: long enough for any look-up after a lost answer, which only reads the
-// day's registrations, and short enough that the list never grows.
-const KEPT_MS = 24 * 60 * 60 * 1000;
 
 function readKept(text: string | undefined): Map<string, number> {
   const kept = new Map<string, number>();
@@ -75,12 +72,7 @@ export class KnownRecords {
     const kept = this.current();
     kept.set(key, this.now());
     const text = JSON.stringify(Object.fromEntries(kept));
-    void this.storage.saveKnownRecords(text).then(
-      (saved) => {
-        if (!saved) devLog('The known records could not be kept');
-      },
-      () => devLog('The known records could not be kept'),
-    );
+    keepInBackground(this.storage.saveKnownRecords(text), 'The known records could not be kept');
   }
 
   private current(): Map<string, number> {

@@ -3,6 +3,7 @@ import { RecordTypeError, type WrittenJson } from '../../../data/network/apis/re
 import { devLog, errorText } from '../../../utils/log/dev-log';
 import type { Lookup, SentSpan } from './registration-outcome';
 import type { KnownRecords } from './known-records';
+import { keepInBackground, KEPT_MS } from './kept-for-a-day';
 
 /** One read of the service for a registration's record. */
 export type RecordRead<R> = (span: SentSpan, known: KnownRecords) => Promise<Lookup<R>>;
@@ -27,9 +28,6 @@ export interface UnsettledKeeping<R> {
   /** The read of a kept registration; none when what it sought cannot be read back (it is dropped). */
   readonly revive: (sought: JsonValue) => RecordRead<R> | null;
 }
-
-// A lost registration is read again for a day at most: the service's reports cover the day.
-const KEPT_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The registrations of one store that wait for the service to show whether it stored them, by their key.
@@ -84,11 +82,9 @@ export class UnsettledRegistrations<R> {
     const kept = [...this.entries]
       .filter(([, entry]) => entry.sought !== undefined)
       .map(([key, entry]) => ({ key, sentAt: entry.sentAt.toISOString(), sought: entry.sought }));
-    void this.keeping.shelf.write(encodeJson(kept)).then(
-      (saved) => {
-        if (!saved) devLog('Los registros sin confirmar no se pudieron guardar');
-      },
-      () => devLog('Los registros sin confirmar no se pudieron guardar'),
+    keepInBackground(
+      this.keeping.shelf.write(encodeJson(kept)),
+      'Los registros sin confirmar no se pudieron guardar',
     );
   }
 }

@@ -76,6 +76,23 @@ function manualClock() {
 let remove: (() => void) | null = null;
 afterEach(() => remove?.());
 
+/** An empty map centred on `center`, the test icon as the bus, and the markers drawn on it by a manual clock. */
+async function markersOnMap(center: LatLng, zoom: number) {
+  const mounted = await mountMapView({ center, zoom, tileSource: null, routeLines: null });
+  remove = mounted.remove;
+  const { view, map }: { view: MapView; map: MapLibreMap } = mounted;
+  await view.setMapStyle(JSON.stringify({ version: 8, sources: {}, layers: [] }));
+  await view.addIcon('bus', await iconPng(), 1);
+  const { clock, advanceTo } = manualClock();
+  const markers = new BusMarkers({
+    clock,
+    iconFor: () => Promise.resolve('bus'),
+    setListBusMarker: () => undefined,
+  });
+  markers.attach(view);
+  return { view, map, markers, advanceTo };
+}
+
 describe('a move drawn on the GPU', () => {
   it.each([
     // A street move at the deepest zoom, with the first bus (the origin of the offsets) 15 km away.
@@ -85,18 +102,7 @@ describe('a move drawn on the GPU', () => {
   ])(
     'lies where the CPU puts it, within a pixel, and heads its way: %s',
     async (_case, start: LatLng, metres: number, bearing: number, zoom: number) => {
-      const mounted = await mountMapView({ center: start, zoom, tileSource: null, routeLines: null });
-      remove = mounted.remove;
-      const { view, map }: { view: MapView; map: MapLibreMap } = mounted;
-      await view.setMapStyle(JSON.stringify({ version: 8, sources: {}, layers: [] }));
-      await view.addIcon('bus', await iconPng(), 1);
-      const { clock, advanceTo } = manualClock();
-      const markers = new BusMarkers({
-        clock,
-        iconFor: () => Promise.resolve('bus'),
-        setListBusMarker: () => undefined,
-      });
-      markers.attach(view);
+      const { view, map, markers, advanceTo } = await markersOnMap(start, zoom);
       const far = destination(start, 15_000, 200);
       const end = destination(start, metres, bearing);
       await markers.newLocationUpdateAll([bus('U0', far), bus('U1', start)]);
@@ -122,18 +128,7 @@ describe('a move drawn on the GPU', () => {
   it('is read where it is drawn from a new frame until its first step: by the hook and by a tap', async () => {
     const start = { latitude: -12.0464, longitude: -77.0428 };
     const end = destination(start, 80, 90);
-    const mounted = await mountMapView({ center: end, zoom: 17, tileSource: null, routeLines: null });
-    remove = mounted.remove;
-    const { view, map } = mounted;
-    await view.setMapStyle(JSON.stringify({ version: 8, sources: {}, layers: [] }));
-    await view.addIcon('bus', await iconPng(), 1);
-    const { clock, advanceTo } = manualClock();
-    const markers = new BusMarkers({
-      clock,
-      iconFor: () => Promise.resolve('bus'),
-      setListBusMarker: () => undefined,
-    });
-    markers.attach(view);
+    const { view, map, markers, advanceTo } = await markersOnMap(end, 17);
     const taps: string[] = [];
     view.onBusTap((id) => taps.push(id));
     await markers.newLocationUpdateAll([bus('U1', start)]);
